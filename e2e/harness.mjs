@@ -1,0 +1,34 @@
+// Starts the local back office serving the built app and opens it in headless chromium.
+import { chromium } from 'playwright-core';
+import fs from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { startBackoffice } from '../backoffice/server.mjs';
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try { return execFileSync('which', [name], { encoding: 'utf8' }).trim(); } catch { /* next */ }
+  }
+  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+/** Starts the back office and a browser; `close()` ends both. */
+export async function startApp({ contextOptions = {}, backoffice = {} } = {}) {
+  const bo = await startBackoffice(backoffice);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...contextOptions });
+  const page = await context.newPage();
+  const consoleLines = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => consoleLines.push('pageerror: ' + e.message));
+  return {
+    bo, browser, context, page, consoleLines,
+    open: (path = '') => page.goto(bo.url + path),
+    async close() { await browser.close(); await bo.close(); },
+  };
+}

@@ -1,0 +1,65 @@
+import { Type } from '@angular/core';
+
+export interface PageEntry {
+  /** Registered name: pages open each other by this name only. */
+  name: string;
+  /** The name without "Page", split before capitals, joined with "-", lower case. */
+  segment: string;
+  /** Folder under src/pages/. */
+  dir: string;
+  /** Loads the page class the first time it is opened; absent while the page is not built yet. */
+  load?: () => Promise<Type<unknown>>;
+}
+
+export const PAGE_TABLE: readonly PageEntry[] = [
+  { name: 'LoginPage', segment: 'login', dir: 'login' },
+  { name: 'ServicesdeskPage', segment: 'servicesdesk', dir: 'servicesdesk' },
+  { name: 'UpgradeMessagePage', segment: 'upgrade-message', dir: 'upgrade-message' },
+  { name: 'ForgetpasswordPage', segment: 'forgetpassword', dir: 'forgetpassword' },
+  { name: 'FingerprintPage', segment: 'fingerprint', dir: 'fingerprint' },
+  { name: 'ChangeFontSizePage', segment: 'change-font-size', dir: 'change-font-size' },
+  { name: 'AlertPage', segment: 'alert', dir: 'alert' },
+  { name: 'WolistPage', segment: 'wolist', dir: 'wolist' },
+  { name: 'FiltersPage', segment: 'filters', dir: 'filters' },
+  { name: 'MapviewforworkordersPage', segment: 'mapviewforworkorders', dir: 'mapviewforworkorders' },
+  { name: 'ViewlocationmapPage', segment: 'viewlocationmap', dir: 'viewlocationmap' },
+  { name: 'SnowlocationsPage', segment: 'snowlocations', dir: 'snowlocations' },
+  { name: 'WofiltersPage', segment: 'wofilters', dir: 'wofilters' },
+  { name: 'SearchlocationPage', segment: 'searchlocation', dir: 'searchlocation' },
+  { name: 'WodetailsPage', segment: 'wodetails', dir: 'wodetails' },
+  { name: 'AcceptwoPage', segment: 'acceptwo', dir: 'acceptwo' },
+  { name: 'RejectworkorderPage', segment: 'rejectworkorder', dir: 'rejectworkorder' },
+  { name: 'BreakclickedPage', segment: 'breakclicked', dir: 'breakclicked' },
+  { name: 'ChangeStatusPage', segment: 'change-status', dir: 'change-status' },
+  { name: 'WodetailsdonePage', segment: 'wodetailsdone', dir: 'wodetailsdone' },
+  { name: 'CheckininfoPage', segment: 'checkininfo', dir: 'checkininfo' },
+  { name: 'CheckinreportPage', segment: 'checkinreport', dir: 'checkinreport' },
+  { name: 'WodetailstabPage', segment: 'wodetailstab', dir: 'wodetailstab' },
+  { name: 'WodetailstabwithtimePage', segment: 'wodetailstabwithtime', dir: 'wodetailstabwithtime' },
+  { name: 'OrdercomplitionPage', segment: 'ordercomplition', dir: 'ordercomplition' },
+  { name: 'WithDigitalSignaturePage', segment: 'with-digital-signature', dir: 'digitalSignature/with-digital-signature' },
+  { name: 'WithoutDigitaSignaturePage', segment: 'without-digita-signature', dir: 'digitalSignature/without-digita-signature' },
+  { name: 'DigitalSignaturePadPage', segment: 'digital-signature-pad', dir: 'digitalSignature/digital-signature-pad' },
+  { name: 'TakePhotoSignaturePage', segment: 'take-photo-signature', dir: 'digitalSignature/take-photo-signature' },
+  { name: 'ComplianceChecklistPage', segment: 'compliance-checklist', dir: 'compliance-checklist' },
+  { name: 'ViewComplianceChecklistAttachmentPage', segment: 'view-compliance-checklist-attachment', dir: 'view-compliance-checklist-attachment' },
+  { name: 'AttachmentPage', segment: 'attachment', dir: 'attachment' },
+  { name: 'PreviewimagePage', segment: 'previewimage', dir: 'previewimage' },
+  { name: 'TakepicturesPage', segment: 'takepictures', dir: 'takepictures' },
+  { name: 'ViewallattachementsPage', segment: 'viewallattachements', dir: 'viewallattachements' },
+  { name: 'AddcommentsorskipPage', segment: 'addcommentsorskip', dir: 'addcommentsorskip' },
+  { name: 'CommentsPage', segment: 'comments', dir: 'comments' },
+  { name: 'AddcommentsPage', segment: 'addcomments', dir: 'addcomments' },
+  { name: 'EmailcommentsPage', segment: 'emailcomments', dir: 'emailcomments' },
+  { name: 'SearchcontactPage', segment: 'searchcontact', dir: 'searchcontact' },
+  { name: 'AssociateduserPage', segment: 'associateduser', dir: 'associateduser' },
+  { name: 'ContactlistPage', segment: 'contactlist', dir: 'contactlist' },
+  { name: 'AssetlistPage', segment: 'assetlist', dir: 'EAM/assetlist' },
+  { name: 'AssetHistoryPage', segment: 'asset-history', dir: 'EAM/asset-history' },
+  { name: 'AssetTypePage', segment: 'asset-type', dir: 'EAM/asset-type' },
+  { name: 'AssetdetailsPage', segment: 'assetdetails', dir: 'EAM/assetdetails' },
+  { name: 'CaptureassetphotoPage', segment: 'captureassetphoto', dir: 'EAM/captureassetphoto' },
+  { name: 'ExistingassetPage', segment: 'existingasset', dir: 'EAM/existingasset' },
+  { name: 'ScannerPage', segment: 'scanner', dir: 'EAM/scanner' },
+  { name: 'WarrentyInfoPage', segment: 'warrenty-info', dir: 'EAM/warrenty-info' },
+];

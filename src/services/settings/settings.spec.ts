@@ -1,0 +1,101 @@
+import { TestBed } from '@angular/core/testing';
+import { SettingsProvider, SETTINGS_KEY } from './settings';
+import { KeyValueStorage } from '../../platform/key-value-storage/key-value-storage.port';
+import { FakeKeyValueStorage } from '../../platform/key-value-storage/key-value-storage.fake';
+import { CredentialStore } from '../../platform/credential-store/credential-store.port';
+import { FakeCredentialStore } from '../../platform/credential-store/credential-store.fake';
+
+function setup() {
+  const storage = new FakeKeyValueStorage();
+  const credentials = new FakeCredentialStore();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KeyValueStorage, useValue: storage },
+      { provide: CredentialStore, useValue: credentials },
+    ],
+  });
+  return { settings: TestBed.inject(SettingsProvider), storage, credentials };
+}
+const stored = (s: FakeKeyValueStorage) => JSON.parse(s.data.get(SETTINGS_KEY) ?? 'null');
+
+describe('SettingsProvider', () => {
+  it('stores the defaults on a first start and loads nothing', async () => {
+    const { settings, storage } = setup();
+    expect(await settings.load()).toBeUndefined();
+    expect(stored(storage)).toEqual({ projectName: 'Tarnix', host: '', downloadWOPopUpSnow: true });
+    expect(settings.getallSettings()).toEqual(stored(storage));
+  });
+
+  it('adds missing defaults without overwriting stored values', async () => {
+    const { settings, storage } = setup();
+    storage.data.set(SETTINGS_KEY, JSON.stringify({ projectName: 'Tarnix', host: '', userName: 'a' }));
+    await settings.load();
+    expect(stored(storage).downloadWOPopUpSnow).toBe(true);
+    storage.data.set(SETTINGS_KEY, JSON.stringify({ downloadWOPopUpSnow: false }));
+    await settings.load();
+    expect(settings.getallSettings()['downloadWOPopUpSnow']).toBe(false);
+  });
+
+  it('shows a set value in memory at once and in the stored map once written', async () => {
+    const { settings } = setup();
+    await settings.load();
+    const write = settings.setValue('isLogin', false);
+    expect(settings.getallSettings()['isLogin']).toBe(false);
+    await write;
+    expect(await settings.getValue('isLogin')).toBe(false);
+  });
+
+  it('keeps credentials out of the stored map and gives them back after a restart', async () => {
+    const { settings, storage, credentials } = setup();
+    await settings.load();
+    await settings.setValue('bearerToken', 'bearer abc');
+    await settings.setValue('password', 'pw');
+    await settings.setValue('userName', 'u');
+    expect(stored(storage)).not.toHaveProperty('bearerToken');
+    expect(stored(storage)).not.toHaveProperty('password');
+    expect(JSON.stringify(stored(storage))).not.toContain('abc');
+    expect(credentials.data.get('bearerToken')).toBe('bearer abc');
+    expect(settings.getallSettings()['bearerToken']).toBe('bearer abc');
+
+    const again = TestBed.inject(SettingsProvider);
+    (again as any).settings = undefined;
+    await again.load();
+    expect(again.getallSettings()['bearerToken']).toBe('bearer abc');
+    expect(await again.getValue('password')).toBe('pw');
+  });
+
+  it('removeKey removes the listed keys, credentials included, and keeps the rest', async () => {
+    const { settings, storage, credentials } = setup();
+    await settings.load();
+    await settings.setValue('userName', 'u');
+    await settings.setValue('password', 'pw');
+    await settings.setValue('companyName', { domainName: 'QRT' });
+    await settings.removeKey(['userName', 'password']);
+    expect(settings.getallSettings()).not.toHaveProperty('userName');
+    expect(settings.getallSettings()).not.toHaveProperty('password');
+    await settings.save();
+    expect(stored(storage).companyName).toEqual({ domainName: 'QRT' });
+    expect(stored(storage)).not.toHaveProperty('userName');
+    expect(credentials.data.has('password')).toBe(false);
+  });
+
+  it('allClear followed by load leaves exactly the defaults; getValue fails in between', async () => {
+    const { settings, credentials } = setup();
+    await settings.load();
+    await settings.setValue('bearerToken', 'bearer x');
+    await settings.setValue('vendorid', 66);
+    await settings.allClear();
+    await expect(settings.getValue('vendorid')).rejects.toThrow();
+    expect(credentials.data.size).toBe(0);
+    await settings.load();
+    expect(settings.getallSettings()).toEqual({ projectName: 'Tarnix', host: '', downloadWOPopUpSnow: true });
+  });
+
+  it('a failing write fails the result but keeps the memory change', async () => {
+    const { settings, storage } = setup();
+    await settings.load();
+    storage.failWrites = true;
+    await expect(settings.setValue('online', false)).rejects.toThrow();
+    expect(settings.getallSettings()['online']).toBe(false);
+  });
+});
