@@ -15,7 +15,8 @@ export function chromiumPath() {
 
 /** Starts the back office and a browser; `close()` ends both. */
 export async function startApp({ contextOptions = {}, backoffice = {} } = {}) {
-  const bo = await startBackoffice(backoffice);
+  // APP_DIST lets parallel work build into its own folder.
+  const bo = await startBackoffice({ ...(process.env.APP_DIST ? { staticDir: process.env.APP_DIST } : {}), ...backoffice });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

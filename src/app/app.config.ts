@@ -11,6 +11,53 @@ import { TextBackedStringStore } from '../platform/string-store/string-store.imp
 import { CredentialStore } from '../platform/credential-store/credential-store.port';
 import { WebCryptoCredentialStore } from '../platform/credential-store/credential-store.web';
 import { NativeCredentialStore } from '../platform/credential-store/credential-store.capacitor';
+import { FingerprintAuth } from '../platform/fingerprint/fingerprint.port';
+import { WebFingerprintAuth } from '../platform/fingerprint/fingerprint.web';
+import { NativeFingerprintAuth } from '../platform/fingerprint/fingerprint.capacitor';
+import { NetworkInfo } from '../platform/network/network.port';
+import { WebNetworkInfo } from '../platform/network/network.web';
+import { NativeNetworkInfo } from '../platform/network/network.capacitor';
+import { DeviceInfo } from '../platform/device/device.port';
+import { WebDeviceInfo } from '../platform/device/device.web';
+import { NativeDeviceInfo } from '../platform/device/device.capacitor';
+import { ScreenAnalytics } from '../platform/analytics/analytics.port';
+import { WebScreenAnalytics } from '../platform/analytics/analytics.web';
+import { NativeScreenAnalytics } from '../platform/analytics/analytics.capacitor';
+import { Camera } from '../platform/camera/camera.port';
+import { WebCamera } from '../platform/camera/camera.web';
+import { NativeCamera } from '../platform/camera/camera.capacitor';
+import { PictureLoader } from '../platform/picture-loader/picture-loader.port';
+import { WebPictureLoader } from '../platform/picture-loader/picture-loader.web';
+import { provideAppModuleInjector } from './app-module';
+import { testHookProviders } from './test-hook';
+import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle.port';
+import { WebAppLifecycle } from '../platform/app-lifecycle/app-lifecycle.web';
+import { NativeAppLifecycle } from '../platform/app-lifecycle/app-lifecycle.capacitor';
+import { StatusBar } from '../platform/status-bar/status-bar.port';
+import { WebStatusBar } from '../platform/status-bar/status-bar.web';
+import { NativeStatusBar } from '../platform/status-bar/status-bar.capacitor';
+import { SplashScreen } from '../platform/splash-screen/splash-screen.port';
+import { WebSplashScreen } from '../platform/splash-screen/splash-screen.web';
+import { NativeSplashScreen } from '../platform/splash-screen/splash-screen.capacitor';
+import { DeepLinks } from '../platform/deep-links/deep-links.port';
+import { WebDeepLinks } from '../platform/deep-links/deep-links.web';
+import { NativeDeepLinks } from '../platform/deep-links/deep-links.capacitor';
+import { Geolocation } from '../platform/geolocation/geolocation.port';
+import { WebGeolocation } from '../platform/geolocation/geolocation.web';
+import { NativeGeolocation } from '../platform/geolocation/geolocation.capacitor';
+import { BackgroundGeolocation } from '../platform/background-geolocation/background-geolocation.port';
+import { WebBackgroundGeolocation } from '../platform/background-geolocation/background-geolocation.web';
+import { NativeBackgroundGeolocation } from '../platform/background-geolocation/background-geolocation.capacitor';
+import { LocationDiagnostics } from '../platform/location-diagnostics/location-diagnostics.port';
+import { WebLocationDiagnostics } from '../platform/location-diagnostics/location-diagnostics.web';
+import { NativeLocationDiagnostics } from '../platform/location-diagnostics/location-diagnostics.capacitor';
+import { LocalNotifications } from '../platform/local-notifications/local-notifications.port';
+import { WebLocalNotifications } from '../platform/local-notifications/local-notifications.web';
+import { NativeLocalNotifications } from '../platform/local-notifications/local-notifications.capacitor';
+import { SqlEngine } from '../platform/sql/sql.port';
+import { WebSqlEngine } from '../platform/sql/sql.web';
+import { NativeSqlEngine } from '../platform/sql/sql.capacitor';
+import { provideStoreTestHook } from '../services/dbservice/store-test-hook';
 
 /** Each port gets its device implementation in the native shell and its web one in a browser. */
 function platformProviders(native: boolean): Provider[] {
@@ -19,6 +66,22 @@ function platformProviders(native: boolean): Provider[] {
     { provide: KeyValueStorage, useFactory: () => new TextBackedKeyValueStorage(text) },
     { provide: StringStore, useFactory: () => new TextBackedStringStore(text) },
     { provide: CredentialStore, useFactory: () => (native ? new NativeCredentialStore() : new WebCryptoCredentialStore()) },
+    { provide: FingerprintAuth, useFactory: () => (native ? new NativeFingerprintAuth() : new WebFingerprintAuth()) },
+    { provide: NetworkInfo, useFactory: () => (native ? new NativeNetworkInfo() : new WebNetworkInfo()) },
+    { provide: DeviceInfo, useFactory: () => (native ? new NativeDeviceInfo() : new WebDeviceInfo()) },
+    { provide: ScreenAnalytics, useFactory: () => (native ? new NativeScreenAnalytics() : new WebScreenAnalytics()) },
+    { provide: Camera, useFactory: () => (native ? new NativeCamera() : new WebCamera()) },
+    // The web view draws pictures the same way a browser does.
+    { provide: PictureLoader, useFactory: () => new WebPictureLoader() },
+    { provide: AppLifecycle, useFactory: () => (native ? new NativeAppLifecycle() : new WebAppLifecycle()) },
+    { provide: StatusBar, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },
+    { provide: SplashScreen, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
+    { provide: DeepLinks, useFactory: () => (native ? new NativeDeepLinks() : new WebDeepLinks()) },
+    { provide: Geolocation, useFactory: () => (native ? new NativeGeolocation() : new WebGeolocation()) },
+    { provide: BackgroundGeolocation, useFactory: () => (native ? new NativeBackgroundGeolocation() : new WebBackgroundGeolocation()) },
+    { provide: LocationDiagnostics, useFactory: () => (native ? new NativeLocationDiagnostics() : new WebLocationDiagnostics()) },
+    { provide: LocalNotifications, useFactory: () => (native ? new NativeLocalNotifications() : new WebLocalNotifications()) },
+    { provide: SqlEngine, useFactory: () => (native ? new NativeSqlEngine() : new WebSqlEngine()) },
   ];
 }
 
@@ -29,5 +92,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideIonicAngular(),
     ...platformProviders(isNative()),
+    provideAppModuleInjector(),
+    ...testHookProviders,
+    provideStoreTestHook(),
   ],
 };

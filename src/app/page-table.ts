@@ -12,13 +12,13 @@ export interface PageEntry {
 }
 
 export const PAGE_TABLE: readonly PageEntry[] = [
-  { name: 'LoginPage', segment: 'login', dir: 'login' },
-  { name: 'ServicesdeskPage', segment: 'servicesdesk', dir: 'servicesdesk' },
-  { name: 'UpgradeMessagePage', segment: 'upgrade-message', dir: 'upgrade-message' },
-  { name: 'ForgetpasswordPage', segment: 'forgetpassword', dir: 'forgetpassword' },
-  { name: 'FingerprintPage', segment: 'fingerprint', dir: 'fingerprint' },
-  { name: 'ChangeFontSizePage', segment: 'change-font-size', dir: 'change-font-size' },
-  { name: 'AlertPage', segment: 'alert', dir: 'alert' },
+  { name: 'LoginPage', segment: 'login', dir: 'login', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  { name: 'ServicesdeskPage', segment: 'servicesdesk', dir: 'servicesdesk', load: () => import('../pages/servicesdesk/servicesdesk.page').then((m) => m.ServicesdeskPage) },
+  { name: 'UpgradeMessagePage', segment: 'upgrade-message', dir: 'upgrade-message', load: () => import('../pages/upgrade-message/upgrade-message.page').then((m) => m.UpgradeMessagePage) },
+  { name: 'ForgetpasswordPage', segment: 'forgetpassword', dir: 'forgetpassword', load: () => import('../pages/forgetpassword/forgetpassword.page').then((m) => m.ForgetpasswordPage) },
+  { name: 'FingerprintPage', segment: 'fingerprint', dir: 'fingerprint', load: () => import('../pages/fingerprint/fingerprint.page').then((m) => m.FingerprintPage) },
+  { name: 'ChangeFontSizePage', segment: 'change-font-size', dir: 'change-font-size', load: () => import('../pages/change-font-size/change-font-size.page').then((m) => m.ChangeFontSizePage) },
+  { name: 'AlertPage', segment: 'alert', dir: 'alert', load: () => import('../pages/alert/alert.page').then((m) => m.AlertPage) },
   { name: 'WolistPage', segment: 'wolist', dir: 'wolist' },
   { name: 'FiltersPage', segment: 'filters', dir: 'filters' },
   { name: 'MapviewforworkordersPage', segment: 'mapviewforworkorders', dir: 'mapviewforworkorders' },

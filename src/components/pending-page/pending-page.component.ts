@@ -1,13 +1,36 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
+import { NoNetworkComponent } from '../no-network/no-network.component';
+import { NetworkInfo } from '../../platform/network/network.port';
+import { NetworkProvider } from '../../services/network/network';
+import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 
-/** Stands in for a registered page that is not built yet, showing its name. */
+/**
+ * Stands in for a registered page that is not built yet, showing its name.
+ * Until the real pages exist it also shows the offline bar and the offline toast.
+ */
 @Component({
   selector: 'pending-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NoNetworkComponent],
   template: `<ion-header><ion-toolbar><ion-title>{{ pageName }}</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="pending-page-name">{{ pageName }}</p></ion-content>`,
+    <ion-content class="ion-padding"><p class="pending-page-name">{{ pageName }}</p><no-network></no-network></ion-content>`,
 })
-export class PendingPageComponent {
+export class PendingPageComponent implements OnInit, OnDestroy {
   readonly pageName: string = inject(NavParams, { optional: true })?.get('pageName') ?? '';
+  private readonly network = inject(NetworkInfo);
+  private readonly networkProvider = inject(NetworkProvider);
+  private readonly common = inject(CommonfunctionsProvider);
+  private end?: () => void;
+
+  ngOnInit(): void {
+    this.end = this.network.onDisconnect(() => {
+      if (!this.networkProvider.isCurrentlyOffline()) return;
+      this.common.noNetworkToast?.dismiss().catch(() => undefined);
+      this.common.invokeNoNetworkToast().catch((err) => console.error(err));
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.end?.();
+  }
 }

@@ -77,7 +77,16 @@ export async function loadInstallationSettings(fetchFn: typeof fetch = fetch): P
   try {
     const reply = await fetchFn(INSTALLATION_FILE, { cache: 'no-store' });
     if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-    AppConfig.install(await reply.json());
+    const text = await reply.text();
+    let values: unknown;
+    try {
+      values = JSON.parse(text);
+    } catch {
+      // The parser's own message quotes the text, which holds the tokens.
+      throw new Error('the file is not valid JSON');
+    }
+    if (!values || typeof values !== 'object') throw new Error('the file holds no settings');
+    AppConfig.install(values as Partial<InstallationSettings>);
   } catch (err) {
     console.error(`Installation settings could not be read from ${INSTALLATION_FILE}: ${(err as Error).message}`);
   }

@@ -5,16 +5,27 @@ import { PendingPageComponent } from '../../components/pending-page/pending-page
 
 export type NavParamsMap = Record<string, any>;
 
+/** What the navigation shows on top: the registered name and the parameters it was opened with. */
+export interface ActivePage {
+  name: string | undefined;
+  params: NavParamsMap;
+}
+
 /** Opens registered pages by name: as root, pushed, or as a modal. Pages read their parameters from NavParams. */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly modals = inject(ModalController);
   private nav?: IonNav;
+  private markAttached!: (nav: IonNav) => void;
+  // Opening a page before the root component has handed over its ion-nav waits for it.
+  private readonly attached = new Promise<IonNav>((resolve) => (this.markAttached = resolve));
   private readonly loaded = new Map<string, Type<unknown>>();
+  private readonly names = new Map<Type<unknown>, string>();
 
   /** The root component hands over its ion-nav once it exists. */
   attach(nav: IonNav): void {
     this.nav = nav;
+    this.markAttached(nav);
   }
 
   entry(name: string): PageEntry {
@@ -30,6 +41,7 @@ export class NavigationService {
     const entry = this.entry(name);
     const page = entry.load ? await entry.load() : PendingPageComponent;
     this.loaded.set(name, page);
+    if (entry.load) this.names.set(page, name);
     return page;
   }
 
@@ -38,27 +50,32 @@ export class NavigationService {
     return entry.load ? { ...(params ?? {}) } : { ...(params ?? {}), pageName: name };
   }
 
-  private requireNav(): IonNav {
-    if (!this.nav) throw new Error('Navigation is not ready');
-    return this.nav;
-  }
-
   async setRoot(name: string, params?: NavParamsMap): Promise<void> {
     const page = await this.resolve(name);
-    await this.requireNav().setRoot(page, this.params(name, params));
+    await (await this.attached).setRoot(page, this.params(name, params));
   }
 
   async push(name: string, params?: NavParamsMap): Promise<void> {
     const page = await this.resolve(name);
-    await this.requireNav().push(page, this.params(name, params));
+    await (await this.attached).push(page, this.params(name, params));
   }
 
   async pop(): Promise<void> {
-    await this.requireNav().pop();
+    await (await this.attached).pop();
   }
 
   async canGoBack(): Promise<boolean> {
     return this.nav ? this.nav.canGoBack() : false;
+  }
+
+  /** The page on top of the navigation stack. */
+  async active(): Promise<ActivePage | undefined> {
+    const view = await this.nav?.getActive();
+    if (!view) return undefined;
+    const params: NavParamsMap = { ...(view.params ?? {}) };
+    const component = view.component as Type<unknown>;
+    const name = component === PendingPageComponent ? params['pageName'] : this.names.get(component);
+    return { name, params };
   }
 
   /** Creates the modal unpresented; the caller presents it and reads its dismiss data. */

@@ -1,0 +1,77 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startApp } from './harness.mjs';
+
+const OFFLINE_TEXT = 'You are offline. Your progress will synchronize once you are back online.';
+const PASSWORD = 'Roof-and-Basement-1';
+
+/** Starts the app and signs in; resolves once the page that follows the sign-in is shown. */
+async function signedIn(serviceProvider, userName) {
+  const app = await startApp();
+  const p = app.page;
+  await app.open();
+  await p.locator('page-login').waitFor({ timeout: 15000 });
+  await p.locator('ion-input[formcontrolname=serviceProvider] input').fill(serviceProvider);
+  await p.locator('ion-input[formcontrolname=userName] input').fill(userName);
+  await p.locator('ion-input[formcontrolname=password] input').fill(PASSWORD);
+  await p.locator('ion-button[type=submit]').click();
+  await p.locator('page-login').waitFor({ state: 'detached', timeout: 15000 });
+  return app;
+}
+
+const bar = (app) => app.page.locator('no-network .no-network-bar');
+const offlineToast = (app) => app.page.locator('ion-toast.no-network');
+
+test('the client chooser shows the offline bar while the browser is offline', async () => {
+  const app = await signedIn('HALV', 'tech.one');
+  try {
+    await app.page.locator('page-servicesdesk').waitFor({ timeout: 10000 });
+    assert.equal(await bar(app).count(), 0, 'no bar while online');
+
+    await app.context.setOffline(true);
+    await bar(app).waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal((await bar(app).textContent()).trim(), OFFLINE_TEXT);
+    const box = await bar(app).boundingBox();
+    const view = app.page.viewportSize();
+    assert.deepEqual([Math.round(box.x), Math.round(box.width)], [0, view.width], 'the full width');
+    assert.equal(Math.round(view.height - (box.y + box.height)), 4, '4 px above the bottom edge');
+
+    await app.context.setOffline(false);
+    await bar(app).waitFor({ state: 'detached', timeout: 2000 });
+  } finally {
+    await app.close();
+  }
+});
+
+// The single-client technician lands on the work-order list.
+test('the work-order list shows the offline toast at the top for 5 s, and the bar until the connection returns', async () => {
+  const app = await signedIn('SOLO', 'solo.tech');
+  const block = offlineToast(app).locator('.no-network-toast');
+  try {
+    await app.context.setOffline(true);
+    await block.waitFor({ state: 'visible', timeout: 5000 });
+    assert.equal((await block.textContent()).trim(), OFFLINE_TEXT);
+    assert.equal(await block.locator('img').getAttribute('src'), 'assets/images/no-wifi.svg');
+    assert.ok((await block.boundingBox()).y < app.page.viewportSize().height / 3, 'at the top');
+    assert.ok(await bar(app).isVisible());
+
+    // Back online while the toast still shows: the bar goes at once, the toast within its 5 s.
+    await app.context.setOffline(false);
+    await bar(app).waitFor({ state: 'detached', timeout: 2000 });
+    await offlineToast(app).waitFor({ state: 'detached', timeout: 6000 });
+
+    // Offline again: the toast ends by itself after 5 s while the bar stays.
+    await app.context.setOffline(true);
+    await block.waitFor({ state: 'visible', timeout: 5000 });
+    const shown = Date.now();
+    await offlineToast(app).waitFor({ state: 'detached', timeout: 8000 });
+    const lasted = Date.now() - shown;
+    assert.ok(lasted > 4000 && lasted < 7000, `the toast lasted ${lasted} ms`);
+    assert.ok(await bar(app).isVisible());
+
+    await app.context.setOffline(false);
+    await bar(app).waitFor({ state: 'detached', timeout: 2000 });
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { NoNetworkComponent } from '../no-network/no-network.component';
+import { CountdownTimerComponent } from '../countdown-timer/countdown-timer.component';
+
+// The checklist form, the e-mail header and the signature pad join this list when they exist.
+const SHARED = [NoNetworkComponent, CountdownTimerComponent];
+
+/** Makes the shared components available to any page that imports it. */
+@NgModule({
+  imports: SHARED,
+  exports: SHARED,
+})
+export class SharedComponentsModule {}

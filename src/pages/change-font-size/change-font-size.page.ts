@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonCol, IonContent, IonGrid, IonRange, IonRow, ModalController } from '@ionic/angular';
+import { StringStore } from '../../platform/string-store/string-store.port';
+
+export const FONT_SIZE_KEY = 'fontSize';
+
+const setRootVariable = (name: string, step: number) => document.documentElement.style.setProperty(name, `${step}px`);
+
+/** Bottom sheet that previews and keeps the extra text size (0 to 5 px). Publishes no page name. */
+@Component({
+  selector: 'page-change-font-size',
+  imports: [FormsModule, IonContent, IonRange, IonGrid, IonRow, IonCol, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: [`
+    .font-sheet { position: absolute; bottom: 0; left: 0; right: 0; background: var(--ion-background-color, #fff); padding: 8px 12px; }
+    .small-a { font-size: 12px; }
+    .large-a { font-size: 17px; }
+    ion-button { font-size: 14px; }
+  `],
+  template: `
+    <ion-content [fullscreen]="true">
+      <div class="font-sheet">
+        <ion-range min="0" max="5" step="1" [snaps]="true" [(ngModel)]="rangeLevel" (ionChange)="changeFontSize($event.detail.value)">
+          <span slot="start" class="small-a">A</span>
+          <span slot="end" class="large-a">A</span>
+        </ion-range>
+        <ion-grid>
+          <ion-row>
+            <ion-col size="6"><ion-button expand="block" fill="outline" (click)="dismiss()">Dismiss</ion-button></ion-col>
+            <ion-col size="6"><ion-button expand="block" (click)="saveFontSize()">Save</ion-button></ion-col>
+          </ion-row>
+        </ion-grid>
+      </div>
+    </ion-content>
+  `,
+})
+export class ChangeFontSizePage implements OnDestroy {
+  private readonly strings = inject(StringStore);
+  private readonly modals = inject(ModalController);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  fontSize = 0;
+  rangeLevel = 0;
+  calculatedFontSize?: number;
+  private kept = false;
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.ready = this.strings
+      .get(FONT_SIZE_KEY)
+      .catch(() => null)
+      .then((text) => {
+        const step = Number(text);
+        this.fontSize = Number.isFinite(step) ? step : 0;
+        this.rangeLevel = this.fontSize;
+        this.cdr.markForCheck();
+      });
+  }
+
+  changeFontSize(value: unknown): void {
+    const step = Number(value);
+    if (!Number.isFinite(step)) return;
+    this.calculatedFontSize = step;
+    setRootVariable('--fontSize', step);
+  }
+
+  async dismiss(): Promise<void> {
+    setRootVariable('--fontSize', this.fontSize);
+    this.kept = true;
+    await this.modals.dismiss().catch(() => undefined);
+  }
+
+  async saveFontSize(): Promise<void> {
+    const step = this.calculatedFontSize ?? this.fontSize;
+    this.kept = true;
+    await this.strings.set(FONT_SIZE_KEY, String(step)).catch((err) => console.error(`Text size not stored: ${err}`));
+    setRootVariable('--fontSizeScreen', step);
+    setRootVariable('--fontSize', step);
+    await this.modals.dismiss().catch(() => undefined);
+  }
+
+  /** A tap on the backdrop closes the sheet without Dismiss or Save: the preview is undone as Dismiss would. */
+  ngOnDestroy(): void {
+    if (!this.kept) setRootVariable('--fontSize', this.fontSize);
+  }
+}

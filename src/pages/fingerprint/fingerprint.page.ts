@@ -1,0 +1,197 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { FormBuilder, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonCard, IonCardContent, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRow, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ban, checkmark, checkmarkCircle, checkmarkDone, closeCircle, lockOpen, power } from 'ionicons/icons';
+import { SettingsProvider } from '../../services/settings/settings';
+import { NavigationService } from '../../services/navigation/navigation';
+import { LoginapiProvider } from '../../services/loginapi/loginapi';
+import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
+import { ValidationsProvider } from '../../services/validations/validations';
+import { FingerprintAuth } from '../../platform/fingerprint/fingerprint.port';
+import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
+import { replyInAlert, showAlert } from '../login/sign-in-common';
+import { signOut } from './sign-out';
+
+export const PASSWORD_NOTE = 'Password must be at least eight characters in length and must contain at least one uppercase character, one lowercase character, and one number or special character.';
+export const FIELD_MESSAGES = {
+  oldPassword: 'Old Password must be at least 8-12 characters long.',
+  newPassword: 'New Password must be at least 8-12 characters long.',
+  confirmPassword: 'Confirm password & New Passwords must be same.',
+} as const;
+
+type Tab = 'changepassword' | 'fingarprintsettings' | 'typeCode';
+
+@ViewNameDecorator('FingerprintPage')
+@Component({
+  selector: 'page-fingerprint',
+  imports: [FormsModule, ReactiveFormsModule, IonHeader, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonIcon, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonGrid, IonRow, IonCol, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: [`
+    .field-error { color: var(--ion-color-danger, #c00); font-size: 12px; padding: 2px 16px 6px; }
+    .recorded { text-align: center; }
+    .recorded img { width: 96px; margin: 8px auto; display: block; }
+    ion-icon.active { color: var(--ion-color-success, #2dd36f); }
+    ion-icon.disabled { color: #9e9e9e; }
+    .check-mark { font-size: 32px; }
+  `],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-segment [(ngModel)]="fingarprint">
+          <ion-segment-button value="changepassword"><ion-label>Change Password</ion-label></ion-segment-button>
+          <ion-segment-button value="fingarprintsettings"><ion-label>Fingerprint Settings</ion-label></ion-segment-button>
+          <ion-segment-button value="typeCode"><ion-icon name="power" class="logout-icon" (click)="doLogout()"></ion-icon></ion-segment-button>
+        </ion-segment>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @switch (fingarprint) {
+        @case ('changepassword') {
+          <ion-card>
+            <ion-card-content>
+              <p class="password-note">{{ note }}</p>
+              <form [formGroup]="changePasswordForm" (ngSubmit)="submit()">
+                <ion-list lines="full">
+                  <ion-item>
+                    <ion-icon slot="start" name="lock-open"></ion-icon>
+                    <ion-input label="Old Password" labelPlacement="floating" type="password" formControlName="oldPassword" name="oldPassword"></ion-input>
+                  </ion-item>
+                  @if (showError('oldPassword')) { <div class="field-error">{{ messages.oldPassword }}</div> }
+                  <ion-item>
+                    <ion-icon slot="start" name="lock-open"></ion-icon>
+                    <ion-input label="New Password" labelPlacement="floating" type="password" formControlName="newPassword" name="newPassword"></ion-input>
+                  </ion-item>
+                  @if (showError('newPassword')) { <div class="field-error">{{ messages.newPassword }}</div> }
+                  <ion-item>
+                    <ion-icon slot="start" name="lock-open"></ion-icon>
+                    <ion-input label="Confirm Password" labelPlacement="floating" type="password" formControlName="confirmPassword" name="confirmPassword"></ion-input>
+                  </ion-item>
+                  @if (showError('confirmPassword')) { <div class="field-error">{{ messages.confirmPassword }}</div> }
+                </ion-list>
+                <ion-grid>
+                  <ion-row>
+                    <ion-col size="6"><ion-button type="submit" expand="block"><ion-icon slot="start" name="checkmark-done"></ion-icon>Submit</ion-button></ion-col>
+                    <ion-col size="6"><ion-button type="button" expand="block" fill="outline" (click)="back()"><ion-icon slot="start" name="close-circle"></ion-icon>Cancel</ion-button></ion-col>
+                  </ion-row>
+                </ion-grid>
+              </form>
+            </ion-card-content>
+          </ion-card>
+        }
+        @case ('fingarprintsettings') {
+          <ion-card>
+            <ion-card-content>
+              <h2>Fingerprint Login</h2>
+              <small>Use your fingerprint for easier access to your account.</small>
+              <div class="recorded">
+                <h2>Fingerprint Recorded</h2>
+                <ion-icon name="checkmark-circle" class="check-mark" [class]="fingerPrintLoginClass"></ion-icon>
+                <img src="assets/images/touch_ic_white.svg" alt="" />
+                <p>You can now login to the app with your recorded fingerprint.</p>
+              </div>
+              <ion-grid>
+                <ion-row>
+                  <ion-col size="6"><ion-button expand="block" fill="outline" (click)="back()"><ion-icon slot="start" name="close-circle"></ion-icon>Close this Window</ion-button></ion-col>
+                  <ion-col size="6">
+                    @if (fingerPrintLogin) {
+                      <ion-button expand="block" (click)="fingerBtn('disable')"><ion-icon slot="start" name="ban"></ion-icon>Disable Fingerprint</ion-button>
+                    } @else {
+                      <ion-button expand="block" (click)="fingerBtn('enable')"><ion-icon slot="start" name="checkmark"></ion-icon>Enable Fingerprint</ion-button>
+                    }
+                  </ion-col>
+                </ion-row>
+              </ion-grid>
+            </ion-card-content>
+          </ion-card>
+        }
+      }
+    </ion-content>
+  `,
+})
+export class FingerprintPage implements OnInit {
+  private readonly settings = inject(SettingsProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly loginapi = inject(LoginapiProvider);
+  private readonly common = inject(CommonfunctionsProvider);
+  private readonly fingerprint = inject(FingerprintAuth);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly note = PASSWORD_NOTE;
+  readonly messages = FIELD_MESSAGES;
+  fingarprint: Tab = 'changepassword';
+  fingerPrintLogin = false;
+  fingerPrintLoginClass: 'active' | 'disabled' = 'disabled';
+
+  readonly changePasswordForm = inject(FormBuilder).nonNullable.group(
+    {
+      oldPassword: ['', ValidationsProvider.minmaxpasswordvalue],
+      newPassword: ['', ValidationsProvider.minmaxpasswordvalue],
+      confirmPassword: ['', ValidationsProvider.minmaxpasswordvalue],
+    },
+    { validators: ValidationsProvider.MatchPassword },
+  );
+
+  constructor() {
+    addIcons({ power, lockOpen, checkmarkDone, closeCircle, checkmarkCircle, checkmark, ban });
+  }
+
+  ngOnInit(): void {
+    this.fingerPrintLogin = this.settings.getallSettings()?.['fingerPrintLogin'] === true;
+    this.fingerPrintLoginClass = this.fingerPrintLogin ? 'active' : 'disabled';
+  }
+
+  showError(name: keyof typeof FIELD_MESSAGES): boolean {
+    const control = this.changePasswordForm.controls[name];
+    return control.invalid && (control.dirty || control.touched);
+  }
+
+  async submit(): Promise<void> {
+    const { oldPassword, newPassword, confirmPassword } = this.changePasswordForm.getRawValue();
+    if (!oldPassword.trim() || !newPassword.trim() || !confirmPassword.trim()) {
+      await showAlert(this.common, '', 'All fields are mandatory.');
+      return;
+    }
+    // Compared exactly as they will be sent.
+    if (newPassword !== confirmPassword) {
+      await showAlert(this.common, '', 'New password and confirmed password did not match.');
+      return;
+    }
+    const invalid = (['oldPassword', 'newPassword', 'confirmPassword'] as const).find((n) => this.changePasswordForm.controls[n].invalid);
+    if (invalid) {
+      this.changePasswordForm.markAllAsTouched();
+      this.cdr.markForCheck();
+      await showAlert(this.common, '', FIELD_MESSAGES[invalid]);
+      return;
+    }
+    await replyInAlert(this.common, () => this.loginapi.changePassword(oldPassword, newPassword), '', ['error_description']);
+  }
+
+  back(): Promise<void> {
+    return this.navigation.pop();
+  }
+
+  doLogout(): Promise<void> {
+    return signOut(this.settings, this.navigation);
+  }
+
+  async fingerBtn(which: 'enable' | 'disable'): Promise<void> {
+    let kind: string;
+    try {
+      kind = await this.fingerprint.isAvailable();
+    } catch {
+      await this.settings.setValue('fingerPrintLogin', false).catch(() => undefined);
+      await this.settings.save().catch(() => undefined);
+      await showAlert(this.common, 'Update Fingerprint', 'Please enable fingerprint on your device first.');
+      return;
+    }
+    if (kind !== 'finger') return;
+    const on = which === 'enable';
+    this.fingerPrintLogin = on;
+    this.fingerPrintLoginClass = on ? 'active' : 'disabled';
+    this.cdr.markForCheck();
+    await this.settings.setValue('fingerPrintLogin', on).catch(() => undefined);
+    await this.settings.save().catch(() => undefined);
+    await showAlert(this.common, on ? 'Enable' : 'Disable', on ? 'Fingerprint login enabled successfully on your device.' : 'Fingerprint login disabled successfully on your device.');
+  }
+}

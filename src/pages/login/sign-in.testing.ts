@@ -1,0 +1,91 @@
+// Spec helpers of the sign-in pages: real HTTP to the local back office, recorded overlays and navigation.
+import { Injector, Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavParams } from '@ionic/angular';
+import { Backoffice } from '../../../backoffice/server.mjs';
+import { configureWithBackoffice } from '../../services/apiservices/backoffice.testing';
+import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
+import { NavigationService } from '../../services/navigation/navigation';
+import { StringStore } from '../../platform/string-store/string-store.port';
+import { FakeStringStore } from '../../platform/string-store/string-store.fake';
+import { FingerprintAuth } from '../../platform/fingerprint/fingerprint.port';
+import { FakeFingerprintAuth } from '../../platform/fingerprint/fingerprint.fake';
+import { DeviceInfo, DevicePlatform } from '../../platform/device/device.port';
+import { FakeDeviceInfo } from '../../platform/device/device.fake';
+import { NetworkInfo } from '../../platform/network/network.port';
+import { AppModule } from '../../app/app-module';
+import { DbserviceProvider } from '../../services/dbservice/dbservice';
+import { LocationSettingsProvider } from '../../services/location-settings/location-settings';
+import { LoginapiProvider } from '../../services/loginapi/loginapi';
+import { ApiservicesProvider } from '../../services/apiservices/apiservices';
+import { FakeNetworkInfo } from '../../platform/network/network.fake';
+
+export interface ShownAlert {
+  title: string;
+  message: string;
+}
+
+/** Alerts and loaders as the technician would see them, without overlays. */
+export class RecordingCommon {
+  readonly alerts: ShownAlert[] = [];
+  openLoaders = 0;
+  async createAlert(title: string, message = '') {
+    return { present: async () => void this.alerts.push({ title, message }) };
+  }
+  async presentLoadingDefault() {
+    let open = false;
+    return {
+      present: async () => { open = true; this.openLoaders++; },
+      dismiss: async () => { if (open) this.openLoaders--; open = false; return true; },
+    };
+  }
+}
+
+export type NavCall = [method: 'setRoot' | 'push' | 'pop', name?: string, params?: Record<string, any>];
+
+export class RecordingNavigation {
+  readonly calls: NavCall[] = [];
+  async setRoot(name: string, params?: Record<string, any>) { this.calls.push(['setRoot', name, params]); }
+  async push(name: string, params?: Record<string, any>) { this.calls.push(['push', name, params]); }
+  async pop() { this.calls.push(['pop']); }
+}
+
+export interface SignInBedOptions {
+  settings?: Record<string, any>;
+  params?: Record<string, any>;
+  platform?: DevicePlatform;
+  providers?: Provider[];
+}
+
+/** TestBed for one sign-in page against the back office. */
+export async function signInBed(bo: Backoffice, options: SignInBedOptions = {}) {
+  const common = new RecordingCommon();
+  const navigation = new RecordingNavigation();
+  const strings = new FakeStringStore();
+  const fingerprint = new FakeFingerprintAuth();
+  const device = new FakeDeviceInfo(options.platform ?? 'web');
+  const network = new FakeNetworkInfo();
+  const bed = await configureWithBackoffice(bo, options.settings ?? {}, [
+    { provide: CommonfunctionsProvider, useValue: common },
+    { provide: NavigationService, useValue: navigation },
+    { provide: StringStore, useValue: strings },
+    { provide: FingerprintAuth, useValue: fingerprint },
+    { provide: DeviceInfo, useValue: device },
+    { provide: NetworkInfo, useValue: network },
+    { provide: NavParams, useValue: new NavParams(options.params ?? {}) },
+    // The pages only take these so that the database and the location watch exist.
+    { provide: DbserviceProvider, useValue: {} },
+    { provide: LocationSettingsProvider, useValue: { registerLocationEventChange: () => undefined } },
+    ...(options.providers ?? []),
+  ]);
+  AppModule.injector = TestBed.inject(Injector);
+  // In the app the root component builds the clients at start; their first settings load must not
+  // overlap what a test writes.
+  await TestBed.inject(LoginapiProvider).ready;
+  await TestBed.inject(ApiservicesProvider).ready;
+  return { ...bed, common, navigation, strings, fingerprint, device, network };
+}
+
+export function create<T>(page: Type<T>): T {
+  return TestBed.createComponent(page).componentInstance;
+}

@@ -1,0 +1,38 @@
+import { App } from '@capacitor/app';
+import { AppLifecycle, HandlerList, Unsubscribe, documentReady } from './app-lifecycle.port';
+
+/** The device's app state through the App plugin. */
+export class NativeAppLifecycle extends AppLifecycle {
+  private readonly pause = new HandlerList();
+  private readonly resume = new HandlerList();
+  private readonly back = new HandlerList();
+  private backListening = false;
+
+  constructor() {
+    super();
+    App.addListener('pause', () => this.pause.fire()).catch(logFailure);
+    App.addListener('resume', () => this.resume.fire()).catch(logFailure);
+  }
+
+  ready(): Promise<void> {
+    return documentReady();
+  }
+  onPause(handler: () => void): Unsubscribe {
+    return this.pause.add(handler);
+  }
+  onResume(handler: () => void): Unsubscribe {
+    return this.resume.add(handler);
+  }
+  onBackButton(handler: () => void): Unsubscribe {
+    // Registered only on demand: a back-button listener replaces the system's default behaviour.
+    if (!this.backListening) {
+      this.backListening = true;
+      App.addListener('backButton', () => this.back.fire()).catch(logFailure);
+    }
+    return this.back.add(handler);
+  }
+}
+
+function logFailure(err: unknown): void {
+  console.error(`App lifecycle listener failed: ${(err as Error)?.message ?? err}`);
+}

@@ -1,0 +1,8 @@
+import { SplashScreen } from './splash-screen.port';
+
+export class FakeSplashScreen extends SplashScreen {
+  hidden = 0;
+  async hide(): Promise<void> {
+    this.hidden++;
+  }
+}

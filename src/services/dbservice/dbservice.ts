@@ -1,0 +1,863 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { SqlDatabase, SqlEngine, SqlResultSet } from '../../platform/sql/sql.port';
+import { SettingsProvider } from '../settings/settings';
+import {
+  CC_ATTACHMENT_PREFIX, CREATE, DATABASE_LOCATION, DATABASE_NAME, OPENING_TABLES, QUEUE_TABLES, TableName,
+  ccAttachmentTable, createCcAttachmentTable, integerId, isMissingTable,
+} from './schema';
+import { ComplianceQuestion, isFileQuestion, ownUserName } from './store-records';
+import {
+  VisitKind, VisitRequest, ccOfflineSyncArrayInterface, filesWithoutRows, plainOption, storedFileOption, visitTimeline,
+} from './replay-steps';
+import { callUnderClient } from './replay-services';
+import { ApiservicesProvider } from '../apiservices/apiservices';
+import { InvoiceProvider } from '../invoice/invoice';
+import { CommonfunctionsProvider } from '../commonfunctions/commonfunctions';
+import { Id, utcText as utcOf } from '../apiservices/records';
+
+const utcText = (datetime: unknown) => utcOf(Number(datetime));
+
+/** The interim status picked when pausing or changing the status. */
+export interface StatusChoice {
+  key: string;
+  value: string;
+  code: string;
+}
+
+/** What a replay left queued because another technician queued it. */
+export interface HeldRows {
+  heldForOtherTechnicians: number;
+  technicians: string[];
+}
+
+/** Outcome of a full replay: "NOWO" (nothing to send), nothing (all sent) or the rows left for others. */
+export type SyncOutcome = 'NOWO' | undefined | HeldRows;
+
+const EMPTY: SqlResultSet = { rows: { length: 0, item: () => undefined }, rowsAffected: 0 };
+
+function rowsOf(r: SqlResultSet): any[] {
+  const out: any[] = [];
+  for (let i = 0; i < r.rows.length; i++) out.push(r.rows.item(i));
+  return out;
+}
+
+/** A work-order id bound as a number when it is an integer text, so it matches the INTEGER column. */
+function woKey(wo: Id): unknown {
+  return typeof wo === 'string' && /^\s*\d+\s*$/.test(wo) ? Number(wo) : wo;
+}
+
+function parse(text: unknown): any {
+  if (typeof text !== 'string') return text ?? null;
+  try { return JSON.parse(text); } catch { return null; }
+}
+
+/** Who is signed in now and for which client. */
+interface Identity {
+  technician: string;
+  domain: string;
+}
+
+/** Who a queued row belongs to. */
+interface Owner {
+  technician: string | null;
+  domain: string | null;
+}
+
+/**
+ * The phone's local database: downloaded work orders, the queue of offline visit actions,
+ * and the replay of that queue against the mobile API.
+ */
+@Injectable({ providedIn: 'root' })
+export class DbserviceProvider {
+  private readonly engine = inject(SqlEngine, { optional: true });
+  private readonly settings = inject(SettingsProvider);
+  private readonly injector = inject(Injector);
+  private readonly platform = inject(Platform, { optional: true });
+
+  dbObject: SqlDatabase | null = null;
+  /** Settles once the database is open and the opening tables were issued. */
+  readonly ready: Promise<void>;
+
+  private replaying?: Promise<SyncOutcome>;
+  private readonly checklistPosts = new Map<string, Promise<void>>();
+  private held = new Map<string, number>();
+
+  constructor() {
+    this.ready = this.open().catch((err) => console.error(`The local database could not be opened: ${(err as Error)?.message ?? err}`));
+  }
+
+  private async open(): Promise<void> {
+    if (!this.engine) throw new Error('No SQL engine is provided');
+    await (this.platform ? this.platform.ready() : Promise.resolve());
+    const db = await this.engine.open(DATABASE_NAME, DATABASE_LOCATION);
+    this.dbObject = db;
+    const done = OPENING_TABLES.map((t) => this.createTable(t));
+    await Promise.all(done);
+  }
+
+  // ---------------------------------------------------------------- statements
+
+  private run(sql: string, params: readonly unknown[] = []): Promise<SqlResultSet> {
+    if (!this.dbObject) return Promise.reject(new Error('The database is not open'));
+    return this.dbObject.executeSql(sql, params);
+  }
+
+  /** A read of a table that may never have been created: no table, no rows. */
+  private async readOptional(sql: string, params: readonly unknown[] = []): Promise<any[]> {
+    try {
+      return rowsOf(await this.run(sql, params));
+    } catch (err) {
+      if (isMissingTable(err)) return [];
+      throw err;
+    }
+  }
+
+  private createTable(table: TableName): Promise<void> {
+    return this.run(CREATE[table]).then(
+      () => console.log(`Table ${table} is ready`),
+      (err) => console.error(`Table ${table} could not be created: ${err?.message ?? err}`),
+    );
+  }
+
+  private now(): string {
+    return String(Date.now());
+  }
+
+  private settingsMap(): Record<string, any> {
+    return this.settings.getallSettings() ?? {};
+  }
+
+  private currentIdentity(): Identity {
+    const s = this.settingsMap();
+    let client = s['companyName'];
+    if (typeof client === 'string') client = parse(client) ?? { domainName: client };
+    return { technician: ownUserName(s['userName']).toLowerCase(), domain: client?.domainName ?? '' };
+  }
+
+  /** The technician and client a new queue row is recorded under. */
+  private queuedBy(): [string | null, string | null] {
+    const id = this.currentIdentity();
+    return [id.technician || null, id.domain || null];
+  }
+
+  // ---------------------------------------------------------------- table creation
+
+  createWoTable(): void { this.createTable('workorder'); }
+  createCheckinTable(): void { this.createTable('Checkin'); }
+  createMultiCheckinTable(): void { this.createTable('Multicheckin'); }
+  createCheckOutTable(): void { this.createTable('CheckOut'); }
+  createWorkOrderDoneTable(): void { this.createTable('WorkDone'); }
+  createAtachmentTable(): void { this.createTable('Attachments'); }
+  createInvoiceTable(): void { this.createTable('invoices'); }
+  createRatesTable(): void { this.createTable('Rates'); }
+  createCommentTables(): void { this.createTable('Comment'); }
+  createWoSubjectTables(): void { this.createTable('wo_subject'); }
+  createWoCCTables(): void { this.createTable('wo_cc'); }
+  createCause(): void { this.createTable('cause'); }
+  createRemedy(): void { this.createTable('remedy'); }
+  createCauseAndRemedy(): void { this.createTable('post_cause_remedy'); }
+  createNoDSReasonsTable(): void { this.createTable('noDSReasons'); }
+  createDSPostTable(): void { this.createTable('dsPost'); }
+  createWorkOrderVendorOnMyWayTable(): void { this.createTable('OnMyWay'); }
+
+  createWoCCAttachmentTables(wo: Id, questionId: unknown): void {
+    let name: string;
+    try { name = ccAttachmentTable(wo, questionId); } catch (err) { console.error((err as Error).message); return; }
+    this.run(createCcAttachmentTable(name)).then(
+      () => console.log(`Table ${name} is ready`),
+      (err) => console.error(`Table ${name} could not be created: ${err?.message ?? err}`),
+    );
+  }
+
+  // ---------------------------------------------------------------- work orders
+
+  getWorkOrderbyid(wo: Id): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM workorder WHERE id = ?', [woKey(wo)]);
+  }
+
+  getAllWorkorders(): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM workorder');
+  }
+
+  getEditedWorkorders(): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM workorder WHERE isEdited = ? ORDER BY id', ['true']);
+  }
+
+  insertOrUpdateWorkorder(workOrder: any): Promise<SqlResultSet> {
+    this.createWoTable();
+    this.getWorkOrderbyid(workOrder?.id).catch(() => undefined);
+    return this.run('INSERT OR REPLACE INTO workorder (id, woObject, isEdited) VALUES (?, ?, ?)', [woKey(workOrder?.id), JSON.stringify(workOrder), 'true']);
+  }
+
+  markWorkorderEdited(wo: Id): Promise<SqlResultSet> {
+    return this.run('UPDATE workorder SET isEdited = ? WHERE id = ?', ['true', woKey(wo)]);
+  }
+
+  async updateShowOnMyWayAttribute(wo: Id, flag: boolean): Promise<SqlResultSet> {
+    const r = await this.getWorkOrderbyid(wo);
+    if (!r.rows.length) return r;
+    const record = parse(r.rows.item(0).woObject);
+    if (!record) return EMPTY;
+    record.showOnMyWay = flag;
+    return this.run('INSERT OR REPLACE INTO workorder (id, woObject, isEdited) VALUES (?, ?, ?)', [woKey(wo), JSON.stringify(record), 'true']);
+  }
+
+  deleteWorkorderAfterSync(wo: Id): Promise<SqlResultSet> {
+    return this.run('DELETE FROM workorder WHERE id = ?', [woKey(wo)]);
+  }
+
+  /** Changes the stored copy so offline screens show the new state; nothing stored, nothing patched. */
+  private async patchStored(wo: Id, change: (record: any) => void): Promise<void> {
+    try {
+      const r = await this.getWorkOrderbyid(wo);
+      if (!r.rows.length) return;
+      const record = parse(r.rows.item(0).woObject);
+      if (!record || record.id === undefined || record.id === null) return;
+      change(record);
+      await this.insertOrUpdateWorkorder(record);
+    } catch (err) {
+      console.warn(`The stored work order ${String(wo)} was not patched: ${(err as Error)?.message ?? err}`);
+    }
+  }
+
+  // ---------------------------------------------------------------- queued visit actions
+
+  private insertQueued(table: string, columns: string[], values: unknown[]): Promise<SqlResultSet> {
+    const all = [...columns, 'technician', 'actingDomain'];
+    return this.run(`INSERT OR REPLACE INTO ${table} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`, [...values, ...this.queuedBy()]);
+  }
+
+  private bySet(table: string, wo: Id, set: unknown, order = 'id'): Promise<SqlResultSet> {
+    return this.run(`SELECT * FROM ${table} WHERE workOrderId = ? AND isSynced = ? ORDER BY ${order}`, [woKey(wo), set]);
+  }
+
+  private markRow(table: string, rowId: unknown): Promise<SqlResultSet> {
+    return this.run(`UPDATE ${table} SET isSynced = 1 WHERE id = ?`, [rowId]);
+  }
+
+  private deleteSent(table: string, wo: Id): Promise<SqlResultSet> {
+    return this.run(`DELETE FROM ${table} WHERE workOrderId = ? AND isSynced = 1`, [woKey(wo)]);
+  }
+
+  async insertOrUpdateOnMyWay(wo: Id, userName: string, record: unknown): Promise<SqlResultSet> {
+    this.createWorkOrderVendorOnMyWayTable();
+    await this.markWorkorderEdited(wo);
+    return this.insertQueued('OnMyWay', ['workOrderId', 'userName', 'isSynced', 'onMyWayObject', 'datetime'],
+      [woKey(wo), userName, 0, JSON.stringify(record ?? null), this.now()]);
+  }
+
+  getOnMyWayByWorkorderId(wo: Id, set: unknown): Promise<SqlResultSet> { return this.bySet('OnMyWay', wo, set); }
+  markOnMyWayIdSynced(rowId: unknown): Promise<SqlResultSet> { return this.markRow('OnMyWay', rowId); }
+
+  /** With true, removes the sent rows; unsent rows are never cleared by age. */
+  deleteOnMyWay(wo: Id, flag: boolean): Promise<SqlResultSet> {
+    return flag ? this.deleteSent('OnMyWay', wo) : Promise.resolve(EMPTY);
+  }
+
+  async InsertOrUpdateCheckin(wo: Id, userName: string, checkInRecord: unknown): Promise<SqlResultSet> {
+    this.createCheckinTable();
+    await this.markWorkorderEdited(wo);
+    this.patchStored(wo, (w) => { w.isVendorOnSite = true; w.status = 'In Progress'; w.statusCode = 'INPRG'; });
+    return this.insertQueued('Checkin', ['workOrderId', 'userName', 'isSynced', 'checkinObject', 'datetime'],
+      [woKey(wo), userName, 0, JSON.stringify(checkInRecord), this.now()]);
+  }
+
+  getCheckinByWorkorderId(wo: Id, set: unknown): Promise<SqlResultSet> { return this.bySet('Checkin', wo, set); }
+  markCheckinSynced(rowId: unknown): Promise<SqlResultSet> { return this.markRow('Checkin', rowId); }
+  deleteSyncCheckIn(wo: Id): Promise<SqlResultSet> { return this.deleteSent('Checkin', wo); }
+
+  InsertOrUpdateMultiCheckin(wo: Id, count: unknown): Promise<SqlResultSet> {
+    this.createMultiCheckinTable();
+    return this.insertQueued('Multicheckin', ['workOrderId', 'isSynced', 'labour', 'datetime'], [woKey(wo), 0, count, this.now()]);
+  }
+
+  getMultiCheckinByWorkorderId(wo: Id, set: unknown): Promise<SqlResultSet> { return this.bySet('Multicheckin', wo, set); }
+  getAllMultiCheckinByWorkorderId(wo: Id): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM Multicheckin WHERE workOrderId = ? ORDER BY id', [woKey(wo)]);
+  }
+  markMultiCheckinSynced(rowId: unknown): Promise<SqlResultSet> { return this.markRow('Multicheckin', rowId); }
+  deleteSyncMultiCheckIn(wo: Id): Promise<SqlResultSet> { return this.deleteSent('Multicheckin', wo); }
+
+  /** Queues a check-out; every queued check-out is kept, so a break and a later check-out both reach the server. */
+  async InsertOrUpdateCheckOut(wo: Id, userName: string, checkOutRecord: unknown, statusChoice?: StatusChoice | null): Promise<SqlResultSet | false> {
+    this.createCheckOutTable();
+    await this.markWorkorderEdited(wo);
+    this.patchStored(wo, (w) => {
+      w.isVendorOnSite = false;
+      if (statusChoice) { w.status = statusChoice.value; w.statusCode = statusChoice.code; }
+    });
+    try {
+      this.deleteSyncCheckOut(wo).catch(() => undefined);
+      return await this.insertQueued('CheckOut', ['workOrderId', 'userName', 'isSynced', 'checkoutObject', 'datetime'],
+        [woKey(wo), userName, 0, JSON.stringify(checkOutRecord), this.now()]);
+    } catch (err) {
+      console.error(`The check-out of ${String(wo)} was not queued: ${(err as Error)?.message ?? err}`);
+      return false;
+    }
+  }
+
+  getCheckOutByWorkorderId(wo: Id, set: unknown): Promise<SqlResultSet> { return this.bySet('CheckOut', wo, set); }
+  markCheckOutSynced(rowId: unknown): Promise<SqlResultSet> { return this.markRow('CheckOut', rowId); }
+  deleteSyncCheckOut(wo: Id): Promise<SqlResultSet> { return this.deleteSent('CheckOut', wo); }
+
+  async InsertOrUpdateWorkDone(wo: Id, userName: string, workDoneRecord: unknown, kind?: string, source?: string): Promise<SqlResultSet | boolean> {
+    this.createWorkOrderDoneTable();
+    this.markWorkorderEdited(wo).catch(() => undefined);
+    this.patchStored(wo, (w) => {
+      if (kind === 'zeroInvoice') { w.statusCode = 'CLOSE'; w.status = 'Closed'; }
+      else if (source !== 'takePictures') { w.statusCode = 'PVINV'; w.status = 'Pending Vendor Invoice'; }
+      w.isVendorOnSite = false;
+    });
+    try {
+      const existing = await this.getWorkDoneByWorkorderId(wo, 0);
+      if (existing.rows.length) return true;
+      return await this.insertQueued('WorkDone', ['workOrderId', 'userName', 'isSynced', 'workdoneObject', 'datetime'],
+        [woKey(wo), userName, 0, JSON.stringify(workDoneRecord), this.now()]);
+    } catch (err) {
+      console.error(`The work done of ${String(wo)} was not queued: ${(err as Error)?.message ?? err}`);
+      return false;
+    }
+  }
+
+  getWorkDoneByWorkorderId(wo: Id, set: unknown): Promise<SqlResultSet> { return this.bySet('WorkDone', wo, set); }
+  markWorkDoneSynced(rowId: unknown): Promise<SqlResultSet> { return this.markRow('WorkDone', rowId); }
+  deleteSyncWorkDone(wo: Id): Promise<SqlResultSet> { return this.deleteSent('WorkDone', wo); }
+
+  async insertOrUpdateInvoice(wo: Id, userName: string, invoice: unknown, _isSnow?: unknown): Promise<SqlResultSet | false> {
+    this.createInvoiceTable();
+    this.markWorkorderEdited(wo).catch(() => undefined);
+    try {
+      await this.deleteSyncLineItems(wo);
+    } catch (err) {
+      console.error(`The earlier invoice of ${String(wo)} could not be removed: ${(err as Error)?.message ?? err}`);
+      return false;
+    }
+    return this.insertQueued('invoices', ['workOrderId', 'userName', 'isSynced', 'invoiceObject', 'datetime'],
+      [woKey(wo), userName, 0, JSON.stringify(invoice), this.now()]);
+  }
+
+  /** The unsent invoice rows: every caller asks for those, whatever set it passes. */
+  getInvoiceByWorkorderId(wo: Id, _set?: unknown): Promise<SqlResultSet> { return this.bySet('invoices', wo, 0); }
+  markInvoiceSynced(rowId: unknown): Promise<SqlResultSet> { return this.markRow('invoices', rowId); }
+  deleteSyncLineItems(wo: Id): Promise<SqlResultSet> {
+    return this.run('DELETE FROM invoices WHERE workOrderId = ?', [woKey(wo)]);
+  }
+
+  addAttachment(wo: Id, userName: string, attachment: unknown, lat: unknown, long: unknown, file: unknown): Promise<SqlResultSet> {
+    return this.addAttachmentwithSync(wo, userName, attachment, lat, long, file, 0);
+  }
+
+  addAttachmentwithSync(wo: Id, userName: string, attachment: unknown, lat: unknown, long: unknown, file: unknown, set: unknown): Promise<SqlResultSet> {
+    this.createAtachmentTable();
+    this.markWorkorderEdited(wo).catch(() => undefined);
+    return this.insertQueued('Attachments', ['workOrderId', 'userName', 'isSynced', 'attachmentObject', 'datetime', 'lat', 'long', 'file'],
+      [woKey(wo), userName, set, JSON.stringify(attachment), this.now(), lat, long, file]);
+  }
+
+  getAttachmentsByWorkorderId(wo: Id, set: unknown): Promise<SqlResultSet> { return this.bySet('Attachments', wo, set); }
+  getAttachmentsByWorkorderIdwithoutSync(wo: Id): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM Attachments WHERE workOrderId = ? ORDER BY id', [woKey(wo)]);
+  }
+  markAttachmentSynced(rowId: unknown): Promise<SqlResultSet> { return this.markRow('Attachments', rowId); }
+  deleteAttachment(wo: Id, rowId: unknown): Promise<SqlResultSet> {
+    return this.run('DELETE FROM Attachments WHERE workOrderId = ? AND id = ?', [woKey(wo), rowId]);
+  }
+  editAttachment(rowId: unknown, attachment: unknown): Promise<SqlResultSet> {
+    return this.run('UPDATE Attachments SET attachmentObject = ? WHERE id = ?', [JSON.stringify(attachment), rowId]);
+  }
+  deleteSyncAttachment(wo: Id): Promise<SqlResultSet> { return this.deleteSent('Attachments', wo); }
+
+  InsertOrUpdateComment(wo: Id, userName: string, set: unknown, comment: unknown): Promise<SqlResultSet> {
+    this.createCommentTables();
+    this.markWorkorderEdited(wo).catch(() => undefined);
+    return this.insertQueued('Comment', ['workOrderId', 'userName', 'isSynced', 'checkinObject', 'datetime'],
+      [woKey(wo), userName, set, JSON.stringify(comment), this.now()]);
+  }
+
+  getAllCommentbyid(wo: Id, set: unknown): Promise<SqlResultSet> { return this.bySet('Comment', wo, set, 'id DESC'); }
+  getAllOfflineCommentbyid(wo: Id): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM Comment WHERE workOrderId = ? AND isSynced IN (0, 1) ORDER BY id DESC', [woKey(wo)]);
+  }
+  markCommentSynced(rowId: unknown): Promise<SqlResultSet> { return this.markRow('Comment', rowId); }
+  deleteSyncComment(wo: Id): Promise<SqlResultSet> { return this.deleteSent('Comment', wo); }
+
+  insertOrUpdateDSPostTable(wo: Id, text: string, set: unknown): Promise<SqlResultSet> {
+    this.createDSPostTable();
+    return this.insertQueued('dsPost', ['workOrderId', 'dsPostObj', 'isSynced'], [woKey(wo), text, set]);
+  }
+
+  getDSPostTableContentByWOId(wo: Id, set: unknown): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM dsPost WHERE workOrderId = ? AND isSynced = ?', [woKey(wo), set]);
+  }
+  markDSSynced(wo: Id): Promise<SqlResultSet> {
+    return this.run('UPDATE dsPost SET isSynced = 1 WHERE workOrderId = ?', [woKey(wo)]);
+  }
+  deleteDSPostTableRowByWOId(wo: Id): Promise<SqlResultSet> { return this.deleteSent('dsPost', wo); }
+
+  // ---------------------------------------------------------------- downloaded data
+
+  insertOrUpdateRate(wo: Id, rateCards: unknown): Promise<SqlResultSet> {
+    this.createRatesTable();
+    return this.run('INSERT OR REPLACE INTO Rates (workOrderId, rateObject) VALUES (?, ?)', [woKey(wo), JSON.stringify(rateCards)]);
+  }
+  getRateByWorkorderId(wo: Id): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM Rates WHERE workOrderId = ? ORDER BY id', [woKey(wo)]);
+  }
+
+  InsertOrUpdateWOSubject(wo: Id, subject: unknown): Promise<SqlResultSet> {
+    this.createWoSubjectTables();
+    return this.run('INSERT OR REPLACE INTO wo_subject (workOrderId, wosubject, datetime) VALUES (?, ?, ?)', [woKey(wo), subject, this.now()]);
+  }
+  getWOSubjectByID(wo: Id): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM wo_subject WHERE workOrderId = ? ORDER BY id', [woKey(wo)]);
+  }
+
+  InsertOrUpdateWOCC(_workOrder: unknown, wo: Id, text: string, set: unknown): Promise<SqlResultSet> {
+    this.createWoCCTables();
+    return this.insertQueued('wo_cc', ['workOrderId', 'wocc', 'isSynced', 'datetime'], [woKey(wo), text, set, this.now()]);
+  }
+  getWOCCByID(wo: Id): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM wo_cc WHERE workOrderId = ?', [woKey(wo)]);
+  }
+  deleteWOCCByID(wo: Id): Promise<SqlResultSet> {
+    return this.run('DELETE FROM wo_cc WHERE workOrderId = ?', [woKey(wo)]);
+  }
+
+  private questionTable(wo: Id, questionId: unknown): Promise<string> {
+    try { return Promise.resolve(ccAttachmentTable(wo, questionId)); } catch (err) { return Promise.reject(err); }
+  }
+
+  async InsertOrUpdateWOCCAttachment(wo: Id, questionId: unknown, fileName: unknown, fileRecord: unknown, data: unknown, set: unknown): Promise<SqlResultSet> {
+    const table = await this.questionTable(wo, questionId);
+    return this.run(`INSERT OR REPLACE INTO ${table} (fileName, attachmentBase64, attachmentObj, isSynced, datetime) VALUES (?, ?, ?, ?, ?)`,
+      [fileName, data, JSON.stringify(fileRecord ?? null), set, this.now()]);
+  }
+  async getWOCCAttachmentByQID(wo: Id, questionId: unknown): Promise<SqlResultSet> {
+    return this.run(`SELECT * FROM ${await this.questionTable(wo, questionId)} ORDER BY id`);
+  }
+  async deleteWOCCAttachmentTableContent(wo: Id, questionId: unknown): Promise<SqlResultSet> {
+    return this.run(`DELETE FROM ${await this.questionTable(wo, questionId)}`);
+  }
+  async deleteWOCCAttachmentTable(wo: Id, questionId: unknown): Promise<SqlResultSet> {
+    return this.run(`DROP TABLE IF EXISTS ${await this.questionTable(wo, questionId)}`);
+  }
+
+  insertOrUpdateNoDSReasonsTable(wo: Id, text: string, set: unknown): Promise<SqlResultSet> {
+    this.createNoDSReasonsTable();
+    return this.run('INSERT OR REPLACE INTO noDSReasons (workOrderId, reasons, isSynced) VALUES (?, ?, ?)', [woKey(wo), text, set]);
+  }
+  getNoDSReasonsTableContentByWOId(wo: Id, set: unknown): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM noDSReasons WHERE workOrderId = ? AND isSynced = ? ORDER BY id', [woKey(wo), set]);
+  }
+  markNoDSReasonsSynced(wo: Id): Promise<SqlResultSet> {
+    return this.run('UPDATE noDSReasons SET isSynced = 1 WHERE workOrderId = ?', [woKey(wo)]);
+  }
+  deleteNoDSReasonsTableRowByWOId(wo: Id): Promise<SqlResultSet> { return this.deleteSent('noDSReasons', wo); }
+
+  // ---------------------------------------------------------------- cause and remedy (kept for completeness)
+
+  async insertOrUpdateCause(requestCodeId: unknown, causeId: unknown, label: unknown): Promise<SqlResultSet> {
+    this.createCause();
+    await this.run('DELETE FROM cause WHERE requestCodeId = ?', [requestCodeId]);
+    return this.run('INSERT OR REPLACE INTO cause (requestCodeId, causeId, causeLabel, isEdited) VALUES (?, ?, ?, ?)', [requestCodeId, causeId, JSON.stringify(label), 'true']);
+  }
+  async insertOrUpdateRemedy(causeId: unknown, remedyId: unknown, label: unknown): Promise<SqlResultSet> {
+    this.createRemedy();
+    await this.run('DELETE FROM remedy WHERE causeId = ?', [causeId]);
+    return this.run('INSERT OR REPLACE INTO remedy (causeId, remedyId, remedyLabel, isEdited) VALUES (?, ?, ?, ?)', [causeId, remedyId, JSON.stringify(label), 'true']);
+  }
+  getCauseByRequestCodeId(requestCodeId: unknown): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM cause WHERE requestCodeId = ?', [requestCodeId]);
+  }
+  getRemedyByCauseId(causeId: unknown): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM remedy WHERE causeId = ?', [causeId]);
+  }
+  async insertOrUpdateCauseAndRemedy(wo: Id, userName: string, record: unknown): Promise<SqlResultSet | false> {
+    this.createCauseAndRemedy();
+    try { await this.deleteSyncCauseAndRemedy(wo); } catch { return false; }
+    return this.insertQueued('post_cause_remedy', ['workOrderId', 'userName', 'isSynced', 'causeRemedyObject', 'datetime'],
+      [woKey(wo), userName, 0, JSON.stringify(record), this.now()]);
+  }
+  deleteSyncCauseAndRemedy(wo: Id): Promise<SqlResultSet> {
+    return this.run('DELETE FROM post_cause_remedy WHERE workOrderId = ?', [woKey(wo)]);
+  }
+  getCauseAndRemedyById(wo: Id): Promise<SqlResultSet> {
+    return this.run('SELECT * FROM post_cause_remedy WHERE workOrderId = ? ORDER BY id', [woKey(wo)]);
+  }
+
+  // ================================================================ replay
+
+  // Taken when a replay runs, so building the store needs none of them.
+  private services() {
+    return {
+      api: this.injector.get(ApiservicesProvider),
+      invoices: this.injector.get(InvoiceProvider),
+      common: this.injector.get(CommonfunctionsProvider),
+    };
+  }
+
+  private ownerOf(row: any): Owner {
+    const technician = row?.technician ?? (row?.userName ? ownUserName(row.userName) : null);
+    return { technician: technician ? String(technician).toLowerCase() : null, domain: row?.actingDomain ?? null };
+  }
+
+  /** Rows the signed-in technician may send; the others stay queued and are counted. */
+  private mine(rows: any[]): any[] {
+    const me = this.currentIdentity().technician;
+    return rows.filter((row) => {
+      const owner = this.ownerOf(row).technician;
+      if (!owner || owner === me) return true;
+      this.held.set(owner, (this.held.get(owner) ?? 0) + 1);
+      return false;
+    });
+  }
+
+  /** Sends one request under the client the row was queued for. */
+  private send<T>(row: any, call: (api: ApiservicesProvider) => unknown): Promise<T> {
+    const { api } = this.services();
+    const domain = this.ownerOf(row).domain ?? this.currentIdentity().domain;
+    return callUnderClient<T>(api, domain, () => call(api));
+  }
+
+  private async unsent(table: string, wo: Id, order = 'id'): Promise<any[]> {
+    return this.mine(await this.readOptional(`SELECT * FROM ${table} WHERE workOrderId = ? AND isSynced = 0 ORDER BY ${order}`, [woKey(wo)]));
+  }
+
+  /**
+   * Replays every queued row: of the stored work orders and of work orders that were never
+   * stored. Asked for while a replay runs, it joins that replay rather than send rows again.
+   */
+  syncOfflineData(_vendorRole?: unknown, _actionType?: unknown): Promise<SyncOutcome> {
+    this.replaying ??= this.fullReplay().finally(() => (this.replaying = undefined));
+    return this.replaying;
+  }
+
+  private async pendingWorkOrderIds(): Promise<number[]> {
+    const ids = new Set<number>();
+    for (const table of QUEUE_TABLES) {
+      for (const r of await this.readOptional(`SELECT DISTINCT workOrderId FROM ${table} WHERE isSynced = 0`)) ids.add(Number(r.workOrderId));
+    }
+    for (const t of await this.readOptional(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE ?`, [CC_ATTACHMENT_PREFIX + '%'])) {
+      const wo = /^cc_attachment_(\d+)_\d+$/.exec(t.name)?.[1];
+      if (wo && (await this.readOptional(`SELECT 1 FROM ${t.name} WHERE isSynced = 0 LIMIT 1`)).length) ids.add(Number(wo));
+    }
+    return [...ids].sort((a, b) => a - b);
+  }
+
+  private async fullReplay(): Promise<SyncOutcome> {
+    this.held = new Map();
+    const edited = rowsOf(await this.getEditedWorkorders());
+    const stored = new Map<number, any>();
+    for (const row of edited) stored.set(Number(row.id), parse(row.woObject));
+    const pending = await this.pendingWorkOrderIds();
+    const ids = [...stored.keys(), ...pending.filter((id) => !stored.has(id))];
+    if (!ids.length) return 'NOWO';
+
+    const outcomes = await Promise.allSettled(ids.map((id) => {
+      const workOrder = stored.get(id) ?? null;
+      return this.syncDataforWorkOrder(workOrder, id, workOrder?.isSnow);
+    }));
+    const failed = outcomes.filter((o) => o.status === 'rejected');
+    if (failed.length) {
+      for (const f of failed) console.error(`Offline replay failed: ${((f as PromiseRejectedResult).reason as Error)?.message ?? (f as PromiseRejectedResult).reason ?? ''}`);
+      throw undefined;
+    }
+    for (const id of ids) {
+      if (stored.has(id) && !(await this.hasUnsent(id))) await this.removeReplayed(id);
+    }
+    if (!this.held.size) return undefined;
+    const technicians = [...this.held.keys()];
+    const count = [...this.held.values()].reduce((a, b) => a + b, 0);
+    console.warn(`${count} queued action(s) of ${technicians.join(', ')} were kept until that technician signs in`);
+    return { heldForOtherTechnicians: count, technicians };
+  }
+
+  /** True while any row of the work order is still to be sent. */
+  async hasUnsent(wo: Id): Promise<boolean> {
+    for (const table of QUEUE_TABLES) {
+      if ((await this.readOptional(`SELECT 1 FROM ${table} WHERE workOrderId = ? AND isSynced = 0 LIMIT 1`, [woKey(wo)])).length) return true;
+    }
+    for (const table of await this.questionTables(wo)) {
+      if ((await this.readOptional(`SELECT 1 FROM ${table} WHERE isSynced = 0 LIMIT 1`)).length) return true;
+    }
+    return false;
+  }
+
+  private async questionTables(wo: Id): Promise<string[]> {
+    const prefix = `${CC_ATTACHMENT_PREFIX}${integerId(woKey(wo))}_`;
+    const rows = await this.readOptional(`SELECT name FROM sqlite_master WHERE type = 'table' AND substr(name, 1, ?) = ?`, [prefix.length, prefix]);
+    return rows.map((r) => r.name).filter((n) => /^cc_attachment_\d+_\d+$/.test(n));
+  }
+
+  /** Removes a fully sent work order and the unchanged checklist it still holds. */
+  private async removeReplayed(wo: number): Promise<void> {
+    await this.deleteWorkorderAfterSync(wo);
+    await this.readOptional('DELETE FROM wo_cc WHERE workOrderId = ? AND isSynced = 1', [wo]);
+    for (const table of await this.questionTables(wo)) await this.run(`DROP TABLE IF EXISTS ${table}`);
+  }
+
+  /** Replays one work order; a work order that was never stored is read from the server first. */
+  async syncDataforWorkOrder(workOrder: any, wo: Id, isSnow?: unknown): Promise<void> {
+    if (!workOrder) {
+      const rows = await this.pendingRowsOf(wo);
+      const me = this.currentIdentity().technician;
+      const own = rows.find((r) => [null, me].includes(this.ownerOf(r).technician));
+      // Nothing here is the signed-in technician's: leave it all queued, unasked.
+      if (!own) return void this.mine(rows);
+      workOrder = await this.serverWorkOrder(wo, own);
+      isSnow = workOrder.isSnow;
+    }
+    const seasonal = workOrder?.workType === 'Seasonal';
+
+    await this.syncVisitSteps(wo, ['onMyWay', 'checkIn', 'multiCheckIn', 'checkOut']);
+    this.deleteOnMyWay(wo, true).catch(() => undefined);
+    this.deleteSyncCheckIn(wo).catch(() => undefined);
+    this.deleteSyncCheckOut(wo).catch(() => undefined);
+    if (!seasonal) {
+      await this.syncWorkDoneData(wo);
+      this.deleteSyncMultiCheckIn(wo).catch(() => undefined);
+      this.deleteSyncWorkDone(wo).catch(() => undefined);
+      await this.syncInvoiceData(wo, isSnow);
+      this.deleteSyncLineItems(wo).catch(() => undefined);
+    }
+
+    const { api } = this.services();
+    const signature = api.isDigitalSignatureEnable(workOrder) ? this.syncDigitalSignature(wo) : Promise.resolve(true);
+    const pictures = this.syncAttachments(wo);
+    const rest = (async () => {
+      if (await this.checklistToSend(wo, workOrder)) await this.syncWOCC(wo);
+      await this.syncComments(wo);
+    })();
+    const results = await Promise.allSettled([signature, pictures, rest]);
+    const failure = results.find((r) => r.status === 'rejected') as PromiseRejectedResult | undefined;
+    if (failure) throw failure.reason;
+  }
+
+  /** The work order as the server has it, for rows of a work order that is not stored here. */
+  private async serverWorkOrder(wo: Id, row: any): Promise<any> {
+    const record: any = await this.send(row, (api) => api.getWorkOrderdetails(wo));
+    if (!record || record.id === undefined || record.id === null) throw new Error(`Work order ${String(wo)} was not found on the server`);
+    return record;
+  }
+
+  private async pendingRowsOf(wo: Id): Promise<any[]> {
+    const rows: any[] = [];
+    for (const table of QUEUE_TABLES) rows.push(...(await this.readOptional(`SELECT * FROM ${table} WHERE workOrderId = ? AND isSynced = 0`, [woKey(wo)])));
+    return rows;
+  }
+
+  /** A stored checklist is posted only when it was changed here (answers or files). */
+  private async checklistToSend(wo: Id, workOrder: any): Promise<boolean> {
+    const row = (await this.readOptional('SELECT isSynced FROM wo_cc WHERE workOrderId = ?', [woKey(wo)]))[0];
+    if (!row) return false;
+    if (Number(row.isSynced) === 0) return true;
+    if (!workOrder?.isComplianceAvailable) return false;
+    for (const table of await this.questionTables(wo)) {
+      if ((await this.readOptional(`SELECT 1 FROM ${table} WHERE isSynced = 0 LIMIT 1`)).length) return true;
+    }
+    return false;
+  }
+
+  // ---------------------------------------------------------------- visit steps
+
+  syncOnMyWayData(wo: Id): Promise<void> { return this.syncVisitSteps(wo, ['onMyWay']); }
+  syncCheckInData(wo: Id): Promise<void> { return this.syncVisitSteps(wo, ['checkIn']); }
+  syncMultiCheckInData(wo: Id): Promise<void> { return this.syncVisitSteps(wo, ['multiCheckIn']); }
+  syncCheckOutData(wo: Id): Promise<void> { return this.syncVisitSteps(wo, ['checkOut']); }
+
+  private static readonly VISIT_TABLES: Record<VisitKind, string> = {
+    onMyWay: 'OnMyWay', checkIn: 'Checkin', multiCheckIn: 'Multicheckin', checkOut: 'CheckOut',
+  };
+
+  /**
+   * Sends the queued visit rows of the given kinds one request at a time, in the order the
+   * actions happened; each accepted row is marked before the next is sent, and the first
+   * refusal stops the step with the rest still queued.
+   */
+  private async syncVisitSteps(wo: Id, kinds: VisitKind[]): Promise<void> {
+    const rows = [];
+    for (const kind of kinds) {
+      for (const row of await this.unsent(DbserviceProvider.VISIT_TABLES[kind], wo)) rows.push({ kind, row });
+    }
+    for (const request of visitTimeline(rows)) await this.sendVisit(wo, request);
+  }
+
+  private async sendVisit(wo: Id, { kind, rows }: VisitRequest): Promise<void> {
+    const row = rows[0];
+    switch (kind) {
+      case 'onMyWay':
+        await this.send(row, (api) => api.goToOnMyWayWithDate(wo, utcText(row.datetime)));
+        await this.markOnMyWayIdSynced(row.id);
+        return;
+      case 'checkIn':
+        await this.send(row, (api) => api.goToCheckIn(wo, parse(row.checkinObject) ?? {}, utcText(row.datetime)));
+        await this.markCheckinSynced(row.id);
+        return;
+      case 'multiCheckIn': {
+        const entries = rows.map((r) => ({ checkinDateTimeUTC: utcText(r.datetime), numberOfTechnicians: Number(r.labour) }));
+        await this.send(row, (api) => api.postMultiCheckIn(wo, entries));
+        for (const r of rows) await this.markMultiCheckinSynced(r.id);
+        return;
+      }
+      case 'checkOut': {
+        const domain = this.ownerOf(row).domain ?? undefined;
+        await this.send(row, (api) => api.goToCheckOutDone(wo, parse(row.checkoutObject) ?? {}, domain, utcText(row.datetime)));
+        await this.markCheckOutSynced(row.id);
+      }
+    }
+  }
+
+  async syncWorkDoneData(wo: Id): Promise<void> {
+    for (const row of await this.unsent('WorkDone', wo)) {
+      await this.send(row, (api) => api.goToWorkComplete(wo, parse(row.workdoneObject) ?? {}));
+      await this.markWorkDoneSynced(row.id);
+    }
+  }
+
+  async syncInvoiceData(wo: Id, isSnow?: unknown): Promise<void> {
+    const { invoices } = this.services();
+    for (const row of await this.unsent('invoices', wo)) {
+      const invoice = parse(row.invoiceObject) ?? {};
+      const items: any[] = Array.isArray(invoice.lineItems) ? invoice.lineItems : [];
+      const current = await this.send<any[] | null>(row, () => invoices.invoiceLineItems(wo, items[0]?.serviceDate));
+      if (Array.isArray(current)) invoice.lineItems = [...items, ...current];
+      await this.send(row, (api) => (isSnow ? api.postLineItems(wo, invoice) : api.postInvoiceLineItems(wo, invoice)));
+      await this.markInvoiceSynced(row.id);
+    }
+  }
+
+  // ---------------------------------------------------------------- pictures, signature, comments
+
+  /** Uploads the pictures taken offline, oldest first; a failure leaves it and the later ones queued. */
+  async syncAttachments(wo: Id): Promise<void> {
+    const { common } = this.services();
+    for (const row of await this.unsent('Attachments', wo)) {
+      const record = parse(row.attachmentObject) ?? {};
+      const form = new FormData();
+      form.append('file', common.b64toBlob(record.url ?? row.file), record.name);
+      await this.send(row, (api) => api.postAttachment(form, wo, null));
+      await this.markAttachmentSynced(row.id);
+      await this.deleteSyncAttachment(wo);
+    }
+  }
+
+  async syncDigitalSignature(wo: Id): Promise<any> {
+    let rows: any[];
+    try {
+      rows = await this.unsent('dsPost', wo, 'workOrderId');
+    } catch {
+      return true;
+    }
+    if (!rows.length) return true;
+    const reply = await this.send(rows[0], (api) => api.postDSignature(wo, parse(rows[0].dsPostObj)));
+    await Promise.all([this.readOptional('UPDATE noDSReasons SET isSynced = 1 WHERE workOrderId = ?', [woKey(wo)]), this.markDSSynced(wo)]);
+    await Promise.all([this.readOptional('DELETE FROM noDSReasons WHERE workOrderId = ? AND isSynced = 1', [woKey(wo)]), this.deleteDSPostTableRowByWOId(wo)]);
+    return reply;
+  }
+
+  /** Sends the comments written offline one at a time, oldest first; each must be accepted. */
+  async syncComments(wo: Id): Promise<void> {
+    for (const row of await this.unsent('Comment', wo)) {
+      const c = parse(row.checkinObject) ?? {};
+      await this.send(row, (api) => api.addCommnet(wo, c.body, c.subject, c.allowClient));
+      await this.markCommentSynced(row.id);
+      await this.deleteSyncComment(wo);
+    }
+  }
+
+  SyncCauseAndRemedyData(wo: Id): Promise<void> {
+    return (async () => {
+      const rows = rowsOf(await this.getCauseAndRemedyById(wo));
+      if (!rows.length) throw new Error('No cause and remedy is queued');
+      const last = rows[rows.length - 1];
+      await this.send(last, (api) => api.postCauseAndRemedy(parse(last.causeRemedyObject), wo));
+      this.deleteSyncCauseAndRemedy(wo).catch(() => undefined);
+    })();
+  }
+
+  // ---------------------------------------------------------------- checklist
+
+  /**
+   * Posts the stored checklist of a work order. Two posts of one checklist never run at
+   * once: a second request joins the one under way.
+   */
+  syncWOCC(wo: Id, uploadFiles = true): Promise<void> {
+    const key = String(woKey(wo));
+    let running = this.checklistPosts.get(key);
+    if (!running) {
+      running = this.postChecklist(wo, uploadFiles).finally(() => this.checklistPosts.delete(key));
+      this.checklistPosts.set(key, running);
+    }
+    return running;
+  }
+
+  private async postChecklist(wo: Id, uploadFiles: boolean): Promise<void> {
+    const row = this.mine(rowsOf(await this.getWOCCByID(wo)))[0];
+    if (!row) return;
+    const questions: ComplianceQuestion[] = parse(row.wocc) ?? [];
+    const answers: any[] = [];
+    const fileAnswers: Promise<any>[] = [];
+    const noted: unknown[] = [];
+    for (const q of questions) {
+      if (!q.complianceAnswer?.answerOptions) answers.push(ccOfflineSyncArrayInterface(wo, q, { AnswerText: null }));
+      else if (isFileQuestion(q)) {
+        if (uploadFiles) {
+          noted.push(q.complianceQuestionID);
+          fileAnswers.push(this.uploadingCCQuestionAtachment(wo, q, row));
+        } else answers.push(ccOfflineSyncArrayInterface(wo, q, storedFileOption(q)));
+      } else answers.push(ccOfflineSyncArrayInterface(wo, q, plainOption(q)));
+    }
+    answers.push(...(await Promise.all(fileAnswers)));
+    await this.syncCC(wo, answers, noted, row);
+  }
+
+  uploadingCCQuestionAtachment(wo: Id, question: ComplianceQuestion, owner?: any): Promise<any> {
+    return this.syncCCAttachments(wo, question, owner);
+  }
+
+  async syncCCAttachments(wo: Id, question: ComplianceQuestion, owner: any = {}): Promise<any> {
+    const stored = storedFileOption(question).FileUploadOption;
+    let rows: any[];
+    try {
+      rows = rowsOf(await this.getWOCCAttachmentByQID(wo, question.complianceQuestionID));
+    } catch (err) {
+      // A checklist answered offline after an online load has no file table: keep the stored answer.
+      if (isMissingTable(err)) return ccOfflineSyncArrayInterface(wo, question, { AnswerText: null, FileUploadOption: stored });
+      throw err;
+    }
+    if (!rows.length) return ccOfflineSyncArrayInterface(wo, question, { AnswerText: null, FileUploadOption: [] });
+    const onServer = rows.filter((r) => Number(r.isSynced) === 1).map((r) => parse(r.attachmentObj)).filter((f) => f);
+    const files = [...filesWithoutRows(stored, onServer), ...onServer];
+    const fresh = rows.filter((r) => Number(r.isSynced) !== 1);
+    if (!fresh.length) return ccOfflineSyncArrayInterface(wo, question, { AnswerText: null, FileUploadOption: files });
+
+    const { common } = this.services();
+    const form = new FormData();
+    fresh.forEach((r, i) => form.append('file' + (files.length + i), common.b64toBlob(r.attachmentBase64), r.fileName));
+    let reply: any;
+    try {
+      reply = await this.send(owner, (api) => api.postAttachment(form, wo, null, 'ccAttchmentPage'));
+    } catch (err: any) {
+      this.alertError(err?.error?.message ?? err?.message);
+      throw err;
+    }
+    if (reply === null || reply === undefined) throw new Error('The checklist files were not stored');
+    return ccOfflineSyncArrayInterface(wo, question, { AnswerText: null, FileUploadOption: [...files, ...(Array.isArray(reply) ? reply : [])] });
+  }
+
+  private alertError(message: unknown): void {
+    try {
+      const { common } = this.services();
+      Promise.resolve(common.createAlert('Error!', String(message ?? '')))
+        .then((a: any) => a?.present?.())
+        .catch(() => undefined);
+    } catch { /* no alert service: the failure still rejects */ }
+  }
+
+  async syncCC(wo: Id, answers: any[], fileQuestionIds: unknown[] = [], owner: any = {}): Promise<void> {
+    const reply = await this.send(owner, (api) => api.postCC(answers));
+    if (reply === null || reply === undefined) throw new Error('The checklist answers were not saved');
+    await Promise.all([this.deleteWOCCByID(wo), ...fileQuestionIds.map((q) => this.deleteWOCCAttachmentTable(wo, q))]);
+  }
+}
