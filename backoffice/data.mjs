@@ -1,16 +1,16 @@
 // Sample data of the stand-in. Route modules read and change it through api.state.
 
-export const SAMPLE_SIGN_IN = { serviceProvider: 'HALV', userName: 'tech.one', password: 'Roof-and-Basement-1' };
+export const SAMPLE_SIGN_IN = { serviceProvider: 'HALV', userName: 'tech.one', password: 'Roof4Base!' };
 
 export function createSampleData() {
   return {
     /** bearer access token -> user name */
     issuedTokens: new Map(),
     users: [
-      { serviceProvider: 'HALV', userName: 'tech.one', password: 'Roof-and-Basement-1', fullName: 'Tess Okafor', role: 'User', vendorType: 1, vendor: 'multi' },
-      { serviceProvider: 'HALV', userName: 'admin.one', password: 'Roof-and-Basement-1', fullName: 'Ada Brennan', role: 'Administrator', vendorType: 1, vendor: 'multi' },
-      { serviceProvider: 'SOLO', userName: 'solo.tech', password: 'Roof-and-Basement-1', fullName: 'Sam Ruiz', role: 'User', vendorType: 1, vendor: 'single' },
-      { serviceProvider: 'NONE', userName: 'lonely.tech', password: 'Roof-and-Basement-1', fullName: '', role: 'User', vendorType: 1, vendor: 'none' },
+      { serviceProvider: 'HALV', userName: 'tech.one', password: 'Roof4Base!', fullName: 'Tess Okafor', role: 'User', vendorType: 1, vendor: 'multi' },
+      { serviceProvider: 'HALV', userName: 'admin.one', password: 'Roof4Base!', fullName: 'Ada Brennan', role: 'Administrator', vendorType: 1, vendor: 'multi' },
+      { serviceProvider: 'SOLO', userName: 'solo.tech', password: 'Roof4Base!', fullName: 'Sam Ruiz', role: 'User', vendorType: 1, vendor: 'single' },
+      { serviceProvider: 'NONE', userName: 'lonely.tech', password: 'Roof4Base!', fullName: '', role: 'User', vendorType: 1, vendor: 'none' },
     ],
     vendors: {
       multi: [66, 101, 102],

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { startApp } from './harness.mjs';
 
 const OFFLINE_TEXT = 'You are offline. Your progress will synchronize once you are back online.';
-const PASSWORD = 'Roof-and-Basement-1';
+const PASSWORD = 'Roof4Base!';
 
 /** Starts the app and signs in; resolves once the page that follows the sign-in is shown. */
 async function signedIn(serviceProvider, userName) {

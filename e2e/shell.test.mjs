@@ -28,7 +28,7 @@ before(() => {
     return;
   }
   const out = path.join(os.tmpdir(), 'tarnix-shell-e2e-dist');
-  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', `--output-path=${out}`], { cwd: root, stdio: 'ignore' });
+  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', `--output-path=${out}`], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   hookedDist = path.join(out, 'browser');
 });
 

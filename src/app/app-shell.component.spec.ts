@@ -319,6 +319,7 @@ function installed() {
     vendorValidationToken: AppConfig.vendorValidationToken,
     analyticsTrackerId: AppConfig.analyticsTrackerId,
     webMapKey: AppConfig.webMapKey,
+    webMapScriptUrl: AppConfig.webMapScriptUrl,
     supportPhone: AppConfig.supportPhone,
     androidStoreUrl: AppConfig.androidStoreUrl,
     fingerprintClientSecret: AppConfig.fingerprintClientSecret,

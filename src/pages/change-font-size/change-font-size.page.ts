@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, ViewEncapsulation, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonCol, IonContent, IonGrid, IonRange, IonRow, ModalController } from '@ionic/angular';
+import { IonButton, IonCol, IonGrid, IonRange, IonRow, ModalController } from '@ionic/angular';
 import { StringStore } from '../../platform/string-store/string-store.port';
 
 export const FONT_SIZE_KEY = 'fontSize';
@@ -10,29 +10,31 @@ const setRootVariable = (name: string, step: number) => document.documentElement
 /** Bottom sheet that previews and keeps the extra text size (0 to 5 px). Publishes no page name. */
 @Component({
   selector: 'page-change-font-size',
-  imports: [FormsModule, IonContent, IonRange, IonGrid, IonRow, IonCol, IonButton],
+  imports: [FormsModule, IonRange, IonGrid, IonRow, IonCol, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The sheet styles the modal that holds it: a bar at the bottom over a see-through backdrop.
+  encapsulation: ViewEncapsulation.None,
   styles: [`
-    .font-sheet { position: absolute; bottom: 0; left: 0; right: 0; background: var(--ion-background-color, #fff); padding: 8px 12px; }
-    .small-a { font-size: 12px; }
-    .large-a { font-size: 17px; }
-    ion-button { font-size: 14px; }
+    ion-modal.modalClass { --height: auto; --width: 100%; --backdrop-opacity: 0; align-items: flex-end; }
+    ion-modal.modalClass .ion-page { position: relative; display: block; contain: content; }
+    page-change-font-size .font-sheet { background: var(--ion-background-color, #fff); padding: 8px 12px; box-shadow: 0 -2px 8px rgba(0, 0, 0, 0.2); }
+    page-change-font-size .small-a { font-size: 12px; }
+    page-change-font-size .large-a { font-size: 17px; }
+    page-change-font-size ion-button { font-size: 14px; }
   `],
   template: `
-    <ion-content [fullscreen]="true">
-      <div class="font-sheet">
-        <ion-range min="0" max="5" step="1" [snaps]="true" [(ngModel)]="rangeLevel" (ionChange)="changeFontSize($event.detail.value)">
-          <span slot="start" class="small-a">A</span>
-          <span slot="end" class="large-a">A</span>
-        </ion-range>
-        <ion-grid>
-          <ion-row>
-            <ion-col size="6"><ion-button expand="block" fill="outline" (click)="dismiss()">Dismiss</ion-button></ion-col>
-            <ion-col size="6"><ion-button expand="block" (click)="saveFontSize()">Save</ion-button></ion-col>
-          </ion-row>
-        </ion-grid>
-      </div>
-    </ion-content>
+    <div class="font-sheet">
+      <ion-range min="0" max="5" step="1" [snaps]="true" [(ngModel)]="rangeLevel" (ionChange)="changeFontSize($event.detail.value)">
+        <span slot="start" class="small-a">A</span>
+        <span slot="end" class="large-a">A</span>
+      </ion-range>
+      <ion-grid>
+        <ion-row>
+          <ion-col size="6"><ion-button expand="block" fill="outline" (click)="dismiss()">Dismiss</ion-button></ion-col>
+          <ion-col size="6"><ion-button expand="block" (click)="saveFontSize()">Save</ion-button></ion-col>
+        </ion-row>
+      </ion-grid>
+    </div>
   `,
 })
 export class ChangeFontSizePage implements OnDestroy {

@@ -8,7 +8,7 @@ let bo: Backoffice;
 beforeAll(async () => { bo = await startTestBackoffice(); });
 afterAll(() => bo.close());
 
-const signedIn = { userName: 'tech.one', serviceProvider: 'HALV', rememberMe: true, password: 'Roof-and-Basement-1', bearerToken: 'bearer t', isLogin: true, companyName: { id: 101, domainName: 'BRIGHTMART' }, vendorid: 101 };
+const signedIn = { userName: 'tech.one', serviceProvider: 'HALV', rememberMe: true, password: 'Roof4Base!', bearerToken: 'bearer t', isLogin: true, companyName: { id: 101, domainName: 'BRIGHTMART' }, vendorid: 101 };
 
 describe('FingerprintPage password change', () => {
   beforeEach(() => { bo.state.users.find((u: any) => u.userName === 'tech.one').password = 'Old-pass1'; });

@@ -30,7 +30,7 @@ type Tab = 'changepassword' | 'fingarprintsettings' | 'typeCode';
   styles: [`
     .field-error { color: var(--ion-color-danger, #c00); font-size: 12px; padding: 2px 16px 6px; }
     .recorded { text-align: center; }
-    .recorded img { width: 96px; margin: 8px auto; display: block; }
+    .recorded img { width: 96px; margin: 8px auto; display: block; padding: 12px; border-radius: 50%; background: #4a4a4a; }
     ion-icon.active { color: var(--ion-color-success, #2dd36f); }
     ion-icon.disabled { color: #9e9e9e; }
     .check-mark { font-size: 32px; }
@@ -45,7 +45,7 @@ type Tab = 'changepassword' | 'fingarprintsettings' | 'typeCode';
         </ion-segment>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content class="ion-padding page-fingerprint">
       @switch (fingarprint) {
         @case ('changepassword') {
           <ion-card>

@@ -16,11 +16,9 @@ import { EmergencyFooterComponent } from '../login/emergency-footer.component';
   selector: 'page-forgetpassword',
   imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonGrid, IonRow, IonCol, IonButton, EmergencyFooterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`
-    .logo { display: block; margin: 24px auto 16px; max-width: 60%; max-height: 96px; }
-  `],
+  styleUrls: ['../login/sign-in-page.css'],
   template: `
-    <ion-content class="ion-padding forgetpassword-page">
+    <ion-content class="ion-padding sign-in-page page-forgetpassword">
       <img class="logo" [src]="companyImg" alt="logo" />
       <form [formGroup]="user" (ngSubmit)="doForgetPassword()">
         <ion-list lines="full">

@@ -17,7 +17,7 @@ afterAll(() => bo.close());
 beforeEach(() => { bo.state.versionAccepted = true; });
 afterEach(() => vi.useRealTimers());
 
-const PASSWORD = 'Roof-and-Basement-1';
+const PASSWORD = 'Roof4Base!';
 
 async function loginPage(options: SignInBedOptions = {}) {
   const bed = await signInBed(bo, options);

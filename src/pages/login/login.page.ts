@@ -38,13 +38,13 @@ function environmentOf(value: string): string | undefined {
   selector: 'page-login',
   imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonToggle, IonButton, EmergencyFooterComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrls: ['./sign-in-page.css'],
   styles: [`
-    .logo { display: block; margin: 24px auto 16px; max-width: 60%; max-height: 96px; }
     .forgot { text-align: center; margin: 16px 0 4px; cursor: pointer; text-decoration: underline; }
     .version { text-align: center; font-size: 12px; opacity: 0.8; }
   `],
   template: `
-    <ion-content class="ion-padding login-page">
+    <ion-content class="ion-padding sign-in-page page-login">
       <img class="logo" [src]="companyImg" alt="logo" />
       <form [formGroup]="user" (ngSubmit)="doLogin()">
         <ion-list lines="full">

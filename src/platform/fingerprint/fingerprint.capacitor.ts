@@ -1,13 +1,19 @@
 import type { BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
 import { FINGERPRINT_CANCELLED, FingerprintAuth, FingerprintOptions } from './fingerprint.port';
 
+type Plugin = Pick<typeof import('@aparajita/capacitor-biometric-auth'), 'BiometricAuth' | 'BiometryType'>;
+
 // Loaded on first use: the start of the app does not wait for the plugin.
-const plugin = () => import('@aparajita/capacitor-biometric-auth');
+const loadPlugin = (): Promise<Plugin> => import('@aparajita/capacitor-biometric-auth');
 
 /** The device's biometric sensor through the Capacitor plugin. */
 export class NativeFingerprintAuth extends FingerprintAuth {
+  constructor(private readonly plugin: () => Promise<Plugin> = loadPlugin) {
+    super();
+  }
+
   async isAvailable(): Promise<string> {
-    const { BiometricAuth, BiometryType } = await plugin();
+    const { BiometricAuth, BiometryType } = await this.plugin();
     const result = await BiometricAuth.checkBiometry();
     if (!result.isAvailable) throw new Error(result.reason || 'No biometric sensor can be used');
     switch (result.biometryType) {
@@ -25,7 +31,7 @@ export class NativeFingerprintAuth extends FingerprintAuth {
   }
 
   async show(options: FingerprintOptions): Promise<void> {
-    const { BiometricAuth } = await plugin();
+    const { BiometricAuth } = await this.plugin();
     try {
       // The plugin has no use for the client secret; the client id titles the Android prompt.
       await BiometricAuth.authenticate({

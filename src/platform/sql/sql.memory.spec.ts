@@ -14,3 +14,22 @@ describe('MemorySqlEngine', () => {
     expect((await sel).rowsAffected).toBe(0);
   });
 });
+
+describe('WasmDatabaseHost batches', () => {
+  it('commits statements together, undoing only the one that fails, in order', async () => {
+    const engine = new MemorySqlEngine();
+    await engine.open('b.db');
+    const host = await (engine as any).host;
+    const out = host.execBatch('b.db', [
+      { sql: 'CREATE TABLE t (v TEXT UNIQUE)' },
+      { sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] },
+      { sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] },
+      { sql: 'INSERT INTO t (v) VALUES (?)', params: ['b'] },
+      { sql: 'SELECT v FROM t ORDER BY v' },
+    ]);
+    expect(out.map((o: any) => o.ok)).toEqual([true, true, false, true, true]);
+    expect(out[2].error).toMatch(/UNIQUE/);
+    expect(out[4].reply.rows).toEqual([{ v: 'a' }, { v: 'b' }]);
+    expect(host.execBatch('b.db', [{ sql: 'SELECT count(*) AS n FROM t' }])[0].reply.rows[0].n).toBe(2);
+  });
+});

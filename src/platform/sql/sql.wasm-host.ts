@@ -61,7 +61,8 @@ export class WasmDatabaseHost {
       while (j < items.length && !RUNS_ALONE.test(items[j].sql)) j++;
       if (j - i < 2) {
         // Nothing to share a commit with.
-        for (; i < Math.max(j, i + 1); i++) out.push(one(items[i].sql, items[i].params));
+        const end = Math.max(j, i + 1);
+        for (; i < end; i++) out.push(one(items[i].sql, items[i].params));
         continue;
       }
       const capi = this.sqlite3.capi;

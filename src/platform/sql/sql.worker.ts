@@ -2,7 +2,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SerialQueue } from './sql.port';
 import { POOL_DIRECTORY, SqlReply, SqlRequest } from './sql.protocol';
-import { WasmDatabaseHost, errorText } from './sql.wasm-host';
+import { BatchOutcome, WasmDatabaseHost, errorText } from './sql.wasm-host';
 
 type InitModule = (moduleArg?: Record<string, unknown>) => Promise<Sqlite3Static>;
 
@@ -82,7 +82,13 @@ async function drain(): Promise<void> {
     while (batch.length < MAX_BATCH && pending[0]?.op === 'exec' && pending[0].name === first.name) {
       batch.push(pending.shift() as Extract<SqlRequest, { op: 'exec' }>);
     }
-    const outcomes = h.execBatch(first.name, batch.map((m) => ({ sql: m.sql, params: m.params })));
+    let outcomes: BatchOutcome[];
+    try {
+      outcomes = h.execBatch(first.name, batch.map((m) => ({ sql: m.sql, params: m.params })));
+    } catch (err) {
+      // Every statement sent gets an answer, whatever went wrong.
+      outcomes = batch.map(() => ({ ok: false, error: errorText(err) }));
+    }
     outcomes.forEach((o, i) => {
       const id = batch[i].id;
       postMessage(o.ok ? { id, ok: true, rows: o.reply.rows, rowsAffected: o.reply.rowsAffected, insertId: o.reply.insertId } : { id, ok: false, error: o.error });

@@ -11,6 +11,8 @@ export interface InstallationSettings {
   vendorValidationToken: string;
   analyticsTrackerId: string;
   webMapKey: string;
+  /** Address of the web-map script; "{key}" in it is replaced by the access key. */
+  webMapScriptUrl: string;
   supportPhone: string;
   androidStoreUrl: string;
   fingerprintClientSecret: string;
@@ -24,6 +26,7 @@ const EMPTY: InstallationSettings = {
   vendorValidationToken: '',
   analyticsTrackerId: '',
   webMapKey: '',
+  webMapScriptUrl: '',
   supportPhone: '',
   androidStoreUrl: '',
   fingerprintClientSecret: '',
@@ -55,6 +58,7 @@ class AppConfigValues {
   get vendorValidationToken(): string { return this.installed.vendorValidationToken; }
   get analyticsTrackerId(): string { return this.installed.analyticsTrackerId; }
   get webMapKey(): string { return this.installed.webMapKey; }
+  get webMapScriptUrl(): string { return this.installed.webMapScriptUrl; }
   get supportPhone(): string { return this.installed.supportPhone; }
   get androidStoreUrl(): string { return this.installed.androidStoreUrl; }
   get fingerprintClientSecret(): string { return this.installed.fingerprintClientSecret; }

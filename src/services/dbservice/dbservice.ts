@@ -533,16 +533,19 @@ export class DbserviceProvider {
     return this.replaying;
   }
 
-  private async pendingWorkOrderIds(): Promise<number[]> {
-    const ids = new Set<number>();
-    for (const table of QUEUE_TABLES) {
-      for (const r of await this.readOptional(`SELECT DISTINCT workOrderId FROM ${table} WHERE isSynced = 0`)) ids.add(Number(r.workOrderId));
+  /** Work order -> number of its rows still to be sent, over every queue table and file-question table. */
+  private async unsentByWorkOrder(): Promise<Map<number, number>> {
+    const names = new Set((await this.readOptional("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)));
+    const parts = QUEUE_TABLES.filter((t) => names.has(t)).map((t) => `SELECT workOrderId FROM ${t} WHERE isSynced = 0`);
+    for (const name of names) {
+      const wo = /^cc_attachment_(\d+)_\d+$/.exec(name)?.[1];
+      if (wo) parts.push(`SELECT ${Number(wo)} AS workOrderId FROM ${name} WHERE isSynced = 0`);
     }
-    for (const t of await this.readOptional(`SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE ?`, [CC_ATTACHMENT_PREFIX + '%'])) {
-      const wo = /^cc_attachment_(\d+)_\d+$/.exec(t.name)?.[1];
-      if (wo && (await this.readOptional(`SELECT 1 FROM ${t.name} WHERE isSynced = 0 LIMIT 1`)).length) ids.add(Number(wo));
-    }
-    return [...ids].sort((a, b) => a - b);
+    const counts = new Map<number, number>();
+    if (!parts.length) return counts;
+    const rows = await this.readOptional(`SELECT workOrderId, count(*) AS n FROM (${parts.join(' UNION ALL ')}) GROUP BY workOrderId`);
+    for (const r of rows) counts.set(Number(r.workOrderId), Number(r.n));
+    return counts;
   }
 
   private async fullReplay(): Promise<SyncOutcome> {
@@ -550,7 +553,7 @@ export class DbserviceProvider {
     const edited = rowsOf(await this.getEditedWorkorders());
     const stored = new Map<number, any>();
     for (const row of edited) stored.set(Number(row.id), parse(row.woObject));
-    const pending = await this.pendingWorkOrderIds();
+    const pending = [...(await this.unsentByWorkOrder()).keys()].sort((a, b) => a - b);
     const ids = [...stored.keys(), ...pending.filter((id) => !stored.has(id))];
     if (!ids.length) return 'NOWO';
 
@@ -563,9 +566,8 @@ export class DbserviceProvider {
       for (const f of failed) console.error(`Offline replay failed: ${((f as PromiseRejectedResult).reason as Error)?.message ?? (f as PromiseRejectedResult).reason ?? ''}`);
       throw undefined;
     }
-    for (const id of ids) {
-      if (stored.has(id) && !(await this.hasUnsent(id))) await this.removeReplayed(id);
-    }
+    const left = await this.unsentByWorkOrder();
+    await Promise.all(ids.filter((id) => stored.has(id) && !left.get(id)).map((id) => this.removeReplayed(id)));
     if (!this.held.size) return undefined;
     const technicians = [...this.held.keys()];
     const count = [...this.held.values()].reduce((a, b) => a + b, 0);
@@ -575,13 +577,7 @@ export class DbserviceProvider {
 
   /** True while any row of the work order is still to be sent. */
   async hasUnsent(wo: Id): Promise<boolean> {
-    for (const table of QUEUE_TABLES) {
-      if ((await this.readOptional(`SELECT 1 FROM ${table} WHERE workOrderId = ? AND isSynced = 0 LIMIT 1`, [woKey(wo)])).length) return true;
-    }
-    for (const table of await this.questionTables(wo)) {
-      if ((await this.readOptional(`SELECT 1 FROM ${table} WHERE isSynced = 0 LIMIT 1`)).length) return true;
-    }
-    return false;
+    return !!(await this.unsentByWorkOrder()).get(Number(woKey(wo)));
   }
 
   private async questionTables(wo: Id): Promise<string[]> {
@@ -592,9 +588,12 @@ export class DbserviceProvider {
 
   /** Removes a fully sent work order and the unchanged checklist it still holds. */
   private async removeReplayed(wo: number): Promise<void> {
-    await this.deleteWorkorderAfterSync(wo);
-    await this.readOptional('DELETE FROM wo_cc WHERE workOrderId = ? AND isSynced = 1', [wo]);
-    for (const table of await this.questionTables(wo)) await this.run(`DROP TABLE IF EXISTS ${table}`);
+    const tables = this.questionTables(wo);
+    await Promise.all([
+      this.deleteWorkorderAfterSync(wo),
+      this.readOptional('DELETE FROM wo_cc WHERE workOrderId = ? AND isSynced = 1', [wo]),
+      ...(await tables).map((table) => this.run(`DROP TABLE IF EXISTS ${table}`)),
+    ]);
   }
 
   /** Replays one work order; a work order that was never stored is read from the server first. */
@@ -676,10 +675,8 @@ export class DbserviceProvider {
    * refusal stops the step with the rest still queued.
    */
   private async syncVisitSteps(wo: Id, kinds: VisitKind[]): Promise<void> {
-    const rows = [];
-    for (const kind of kinds) {
-      for (const row of await this.unsent(DbserviceProvider.VISIT_TABLES[kind], wo)) rows.push({ kind, row });
-    }
+    const read = await Promise.all(kinds.map((kind) => this.unsent(DbserviceProvider.VISIT_TABLES[kind], wo)));
+    const rows = kinds.flatMap((kind, i) => read[i].map((row) => ({ kind, row })));
     for (const request of visitTimeline(rows)) await this.sendVisit(wo, request);
   }
 

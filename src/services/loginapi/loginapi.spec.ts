@@ -77,8 +77,8 @@ describe('LoginapiProvider over HTTP', () => {
   });
 
   it.each([
-    { rememberMe: true, password: 'Roof-and-Basement-1', stored: true },
-    { rememberMe: false, password: 'Roof-and-Basement-1', stored: false },
+    { rememberMe: true, password: 'Roof4Base!', stored: true },
+    { rememberMe: false, password: 'Roof4Base!', stored: false },
     { rememberMe: true, password: 'wrong', stored: false },
   ])('remember-me $rememberMe with password "$password" stores the credentials: $stored', async ({ rememberMe, password, stored }) => {
     await setup({});

@@ -99,3 +99,15 @@ describe('SettingsProvider', () => {
     expect(settings.getallSettings()['online']).toBe(false);
   });
 });
+
+describe('SettingsProvider with loads and writes side by side', () => {
+  it('a load started while a write is under way keeps the written value', async () => {
+    const { settings } = setup();
+    await settings.load();
+    const write = settings.setValue('userName', 'tess');
+    const reload = settings.load();
+    await Promise.all([write, reload]);
+    expect(settings.getallSettings()['userName']).toBe('tess');
+    expect(await settings.getValue('userName')).toBe('tess');
+  });
+});

@@ -28,6 +28,8 @@ export class SettingsProvider {
   private writes: Promise<unknown> = Promise.resolve();
 
   async load(): Promise<SettingsMap | undefined> {
+    // A write still under way would otherwise be read back stale and then lost from memory.
+    await this.writes.catch(() => undefined);
     const stored = await this.storage.get<SettingsMap>(SETTINGS_KEY);
     if (stored) {
       const map: SettingsMap = { ...stored };
