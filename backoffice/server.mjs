@@ -69,7 +69,8 @@ export async function startBackoffice({ port = 0, staticDir = defaultStatic, log
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', async () => {
-      const url = new URL(req.url, 'http://127.0.0.1');
+      let url;
+      try { url = new URL(req.url, 'http://127.0.0.1'); } catch { res.writeHead(400); res.end(); return; }
       const rawBody = Buffer.concat(chunks);
       const text = rawBody.toString('utf8');
       let body = text;
@@ -137,8 +138,12 @@ function serveStatic(pathname, res, staticDir, installation, origin) {
     res.end(JSON.stringify({ ...installation, productionApiBase: origin() + '/' }));
     return;
   }
-  let file = path.normalize(path.join(staticDir, decodeURIComponent(pathname)));
-  if (!file.startsWith(staticDir)) { res.writeHead(403); res.end(); return; }
+  let decoded;
+  try { decoded = decodeURIComponent(pathname); } catch { res.writeHead(400); res.end(); return; }
+  const base = path.resolve(staticDir);
+  let file = path.resolve(base, '.' + decoded);
+  // Only files inside the app folder: a sibling folder sharing its name as a prefix is outside too.
+  if (file !== base && !file.startsWith(base + path.sep)) { res.writeHead(403); res.end(); return; }
   if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
     file = path.join(staticDir, 'index.html');
     if (!fs.existsSync(file)) { res.writeHead(404); res.end('The app is not built'); return; }

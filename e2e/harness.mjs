@@ -2,7 +2,11 @@
 import { chromium } from 'playwright-core';
 import fs from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startBackoffice } from '../backoffice/server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -14,9 +18,17 @@ export function chromiumPath() {
 }
 
 /** Starts the back office and a browser; `close()` ends both. */
-export async function startApp({ contextOptions = {}, backoffice = {} } = {}) {
-  // APP_DIST lets parallel work build into its own folder.
-  const bo = await startBackoffice({ ...(process.env.APP_DIST ? { staticDir: process.env.APP_DIST } : {}), ...backoffice });
+/**
+ * The build a test runs against: the production build, or with `testBuild` the one of the "e2e"
+ * configuration, whose test hooks reach the app's services. APP_DIST / E2E_APP_DIST name other folders.
+ */
+export function appDist(testBuild = false) {
+  if (testBuild) return process.env.E2E_APP_DIST ?? process.env.APP_DIST ?? path.join(root, 'dist/tarnix-e2e/browser');
+  return process.env.APP_DIST ?? path.join(root, 'dist/tarnix/browser');
+}
+
+export async function startApp({ contextOptions = {}, backoffice = {}, testBuild = false } = {}) {
+  const bo = await startBackoffice({ staticDir: appDist(testBuild), ...backoffice });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

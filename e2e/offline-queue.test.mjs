@@ -1,6 +1,6 @@
 // An action queued while the browser is offline is still queued after a reload and is
 // sent once, by the replay that "statusChangeOnline" starts, when the connection returns.
-// Needs the e2e build: npx ng build --configuration e2e --output-path=/tmp/db-dist
+// Runs against the e2e build (scripts/test.sh makes it in dist/tarnix-e2e).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startApp } from './harness.mjs';
@@ -28,7 +28,7 @@ async function setOffline(app, offline) {
 }
 
 test('an offline check-in survives a reload and is sent once when the connection returns', async () => {
-  const app = await startApp();
+  const app = await startApp({ testBuild: true });
   const { page, bo } = app;
   try {
     await app.open();

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { startApp } from './harness.mjs';
+import { appDist, startApp } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,7 +22,7 @@ function hasTestHook(dir) {
 // a production build being served gets an e2e build of its own beside it.
 let hookedDist;
 before(() => {
-  const served = process.env.APP_DIST ?? path.join(root, 'dist/tarnix/browser');
+  const served = appDist(true);
   if (hasTestHook(served)) {
     hookedDist = served;
     return;
@@ -149,6 +149,33 @@ test('a dispatch link reaches LoginPage as `match` at the next pause', async () 
     await p.evaluate(() => window.tarnixTest.get('AppLifecycle').pause());
     await p.waitForTimeout(300);
     assert.ok(await sameView(), 'a second pause without a new link does nothing');
+  } finally {
+    await app.close();
+  }
+});
+
+test('a text size saved in the sheet enlarges the page underneath at once and again after a restart', async () => {
+  const app = await hooked();
+  try {
+    await started(app);
+    const p = app.page;
+    const sizes = () =>
+      p.evaluate(() => ['page-login ion-item', 'page-login .version', 'ion-menu .user-name'].map((s) => getComputedStyle(document.querySelector(s)).fontSize));
+    assert.deepEqual(await sizes(), ['16px', '12px', '16px']);
+
+    await p.evaluate(() => document.querySelector('ion-menu').open());
+    await p.locator('ion-menu ion-item', { hasText: 'Text Size' }).click();
+    const knob = p.locator('page-change-font-size ion-range .range-knob-handle');
+    await knob.waitFor({ timeout: 5000 });
+    await knob.focus();
+    for (let i = 0; i < 4; i++) await knob.press('ArrowRight');
+    await p.waitForFunction(() => document.documentElement.style.getPropertyValue('--fontSize') === '4px', null, { timeout: 2000 });
+    assert.deepEqual(await sizes(), ['20px', '16px', '20px'], 'the preview reaches the page underneath');
+
+    await p.locator('page-change-font-size ion-button', { hasText: 'Save' }).click();
+    await p.locator('page-change-font-size').waitFor({ state: 'detached', timeout: 5000 });
+    await started(app); // a new start of the app
+    assert.deepEqual(await sizes(), ['20px', '16px', '20px']);
   } finally {
     await app.close();
   }

@@ -4,4 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 scripts/setup.sh --browser
 npx ng build
+# The end-to-end tests that reach the app's services run against a build with test hooks.
+npx ng build --configuration production,e2e --output-path=dist/tarnix-e2e
 exec node scripts/run-tests.mjs

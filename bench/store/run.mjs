@@ -20,7 +20,7 @@ const { startApp } = await import('../../e2e/harness.mjs');
 
 const WORK_ORDERS = 50;
 const ROUNDS = 3;
-const QUEUE_SAMPLES = 60;
+const QUEUE_SAMPLES = 40;
 const PICTURE_BYTES = 512 * 1024;
 const PICTURES = 100; // 100 x 512 KB = 50 MB of picture data
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
@@ -60,8 +60,9 @@ try {
     await db.dbObject.executeSql('DELETE FROM Checkin');
     return times;
   }, { n: QUEUE_SAMPLES, wo: ids[0] });
+  const sampleQueue = async () => { const all = []; for (let i = 0; i < 3; i++) all.push(...(await queueTimes())); return median(all); };
   await queueTimes(); // warm up
-  const emptyMs = median(await queueTimes());
+  const emptyMs = await sampleQueue();
   await page.evaluate(async ({ count, bytes }) => {
     const db = window.__tarnixStore.db;
     const raw = new Uint8Array(bytes * 3 / 4);
@@ -71,7 +72,8 @@ try {
     const url = 'data:image/jpeg;base64,' + btoa(bin);
     for (let i = 0; i < count; i++) await db.addAttachmentwithSync(60000 + (i % 50) + 1, 'tech.one', { name: `Before$$$$pic${i}##1.jpg`, url, isSync: 1 }, 1, 2, url, 1);
   }, { count: PICTURES, bytes: PICTURE_BYTES });
-  const fullMs = median(await queueTimes());
+  await queueTimes(); // warm up
+  const fullMs = await sampleQueue();
   await page.evaluate(() => window.__tarnixStore.db.dbObject.executeSql('DELETE FROM Attachments'));
 
   // ---- (b) replay of 500 actions vs a bare script, (c) peak heap
@@ -107,6 +109,7 @@ try {
 
   const replays = [];
   const bares = [];
+  const phases = [];
   let peakHeap = 0;
   let heapBefore = 0;
   for (let round = 0; round < ROUNDS; round++) {
@@ -117,17 +120,20 @@ try {
     const before = bo.requests.length;
     let sampling = true;
     const sampler = (async () => { while (sampling) { peakHeap = Math.max(peakHeap, await heapNow()); await new Promise((r) => setTimeout(r, 20)); } })();
+    const started = Date.now();
     const ms = await page.evaluate(async () => {
       const t0 = performance.now();
       const outcome = await window.__tarnixStore.db.syncOfflineData('User', '');
       if (outcome !== undefined) throw new Error('Unexpected outcome ' + JSON.stringify(outcome));
       return performance.now() - t0;
     });
+    const ended = Date.now();
     sampling = false;
     await sampler;
     replays.push(ms);
     const sent = bo.requests.slice(before);
     if (sent.length !== WORK_ORDERS * 9) throw new Error(`The replay sent ${sent.length} requests`);
+    phases.push([sent[0].time - started, sent.at(-1).time - sent[0].time, ended - sent.at(-1).time]);
 
     // The same requests, the same way (work orders side by side, one request at a time within each).
     const plan = ids.map((wo) => sent.filter((r) => r.path.includes(`/${wo}/`) || r.path.endsWith(`/${wo}`)).map((r) => ({ method: r.method, path: r.path, body: JSON.stringify(r.body) })));
@@ -144,11 +150,38 @@ try {
     }, { plan, headers, origin: bo.origin }));
   }
 
+  // The same requests through the app's own API client, without the store: what the HTTP stack costs.
+  const clientOnly = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    clientOnly.push(await page.evaluate(async (ids) => {
+      const api = window.__tarnixStore.api();
+      const take = (o) => new Promise((resolve, reject) => o.subscribe({ next: resolve, error: reject }));
+      const t = '2027-01-01T12:00:00Z';
+      const t0 = performance.now();
+      await Promise.all(ids.map(async (wo) => {
+        await take(api.goToOnMyWayWithDate(wo, t));
+        await take(api.goToCheckIn(wo, { latitude: 30.27, longitude: -97.74 }, t));
+        await take(api.postMultiCheckIn(wo, [{ checkinDateTimeUTC: t, numberOfTechnicians: 2 }, { checkinDateTimeUTC: t, numberOfTechnicians: 3 }]));
+        await take(api.goToCheckOutDone(wo, { status: '3' }, 'BRIGHTMART', t));
+        await take(api.goToCheckIn(wo, { latitude: 30.27, longitude: -97.74 }, t));
+        await take(api.goToCheckOutDone(wo, { status: 0 }, 'BRIGHTMART', t));
+        await take(api.goToWorkComplete(wo, { status: 4 }));
+        await take(api.addCommnet(wo, 'Checked the unit', 'S', true));
+        await take(api.addCommnet(wo, 'Replaced the belt', 'S', true));
+      }));
+      return performance.now() - t0;
+    }, ids));
+  }
+
   const replayMs = median(replays);
+  const clientMs = median(clientOnly);
   const bareMs = median(bares);
   console.log('\nOffline store benchmark (headless chromium, OPFS pool in a worker)');
   console.log(`(a) queue one check-in: empty store ${fmt(emptyMs)} ms, with ${PICTURES * PICTURE_BYTES / 2 ** 20} MB of pictures ${fmt(fullMs)} ms -> ratio ${fmt(fullMs / emptyMs)} (goal < 1.5)`);
   console.log(`(b) replay of ${WORK_ORDERS * 10} actions of ${WORK_ORDERS} work orders: ${fmt(replayMs, 0)} ms vs bare script ${fmt(bareMs, 0)} ms -> ratio ${fmt(replayMs / bareMs)} (goal < 1.3)  [rounds: ${replays.map((x) => fmt(x, 0)).join(', ')} / ${bares.map((x) => fmt(x, 0)).join(', ')}]`);
+  console.log(`    the same requests through the app's API client without the store: ${fmt(clientMs, 0)} ms -> store's share: replay / client ${fmt(replayMs / clientMs)}, client / bare ${fmt(clientMs / bareMs)}`);
+  const [lead, span, tail] = phases[Math.floor(phases.length / 2)];
+  console.log(`    replay phases (ms): before the first request ${lead}, first to last request ${span}, after the last ${tail}`);
   console.log(`(c) peak JS heap of the page during the replay: ${fmt(peakHeap / 2 ** 20, 1)} MB (before: ${fmt(heapBefore / 2 ** 20, 1)} MB)`);
 } finally {
   await app.close();

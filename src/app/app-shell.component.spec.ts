@@ -69,12 +69,13 @@ function setup({ stored, strings: initial = {}, web = false }: Setup = {}) {
   const statusBar = new FakeStatusBar();
   const splash = new FakeSplashScreen();
   const analytics = new FakeScreenAnalytics();
+  const credentials = new FakeCredentialStore();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideIonicAngular(),
       { provide: KeyValueStorage, useValue: storage },
-      { provide: CredentialStore, useValue: new FakeCredentialStore() },
+      { provide: CredentialStore, useValue: credentials },
       { provide: StringStore, useValue: strings },
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: DeepLinks, useValue: links },
@@ -108,7 +109,7 @@ function setup({ stored, strings: initial = {}, web = false }: Setup = {}) {
     await settle();
     fixture.detectChanges();
   };
-  return { shell, el, fixture, events, settings, storage, strings, lifecycle, links: fakeLinks, nav, statusBar, splash, analytics, storedMap, start, text, labels, render };
+  return { shell, el, fixture, events, settings, storage, credentials, strings, lifecycle, links: fakeLinks, nav, statusBar, splash, analytics, storedMap, start, text, labels, render };
 }
 
 const settle = async () => {
@@ -307,6 +308,19 @@ describe('AppShellComponent.doLogout', () => {
     // The menu keeps what it showed.
     expect(s.text('.user-name')).toBe('Dana Reyes');
     expect(document.documentElement.style.getPropertyValue('--fontSize')).toBe('3px');
+  });
+
+  it('with fingerprint sign-in on keeps what the fingerprint needs to sign in again, and nothing else', async () => {
+    const remembered = { userName: 'dana', serviceProvider: 'HALV', rememberMe: true, online: true };
+    const s = setup({ stored: { ...remembered, fingerPrintLogin: true, companyName: CLIENT, isLogin: true, vendorClientObj: [CLIENT] }, strings: { environment: 'qa//' } });
+    s.credentials.data.set('password', 'Roof4Base!');
+    s.credentials.data.set('bearerToken', 'bearer t');
+    await s.start();
+    await s.shell.doLogout();
+    expect(s.storedMap()).toEqual({ projectName: 'Tarnix', host: '', downloadWOPopUpSnow: true, ...remembered, fingerPrintLogin: true, isLogin: false });
+    expect([...s.credentials.data]).toEqual([['password', 'Roof4Base!']]);
+    expect(s.strings.data.size).toBe(0);
+    expect(s.nav.calls.at(-1)).toEqual(['root', 'LoginPage', undefined]);
   });
 });
 

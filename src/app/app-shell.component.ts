@@ -38,6 +38,8 @@ export const MAKER_DOMAIN = 'QRT';
 export const MAKER_NAME = 'Halv | Keldwick';
 export const MAKER_LOGO = 'assets/images/HalvQVWhite.png';
 export const DISPATCH_ROUTE = '/';
+/** Kept across the logout while fingerprint sign-in is on. */
+const FINGERPRINT_KEPT = ['fingerPrintLogin', 'userName', 'serviceProvider', 'rememberMe', 'password', 'online'];
 
 addIcons({ documentTextOutline, settingsOutline, textOutline, exitOutline });
 
@@ -305,12 +307,26 @@ export class AppShellComponent implements OnInit {
 
   /** Each step waits for the one before; a storage failure stops the rest. */
   async doLogout(): Promise<void> {
+    const kept = this.keptForFingerprint();
     await this.strings.clear();
     await this.settings.allClear();
     await this.settings.load();
+    if (kept) await this.settings.merge(kept);
     await this.settings.setValue('isLogin', false);
     this.changeTheme(MAKER_DOMAIN);
     await this.navigation.setRoot('LoginPage');
+  }
+
+  /**
+   * While fingerprint sign-in is on, a sign-out keeps the remembered credentials, the switch itself and
+   * the connection status the login page needs before it offers the fingerprint; nothing otherwise.
+   */
+  private keptForFingerprint(): Record<string, unknown> | undefined {
+    const s = this.settings.getallSettings();
+    if (s?.['fingerPrintLogin'] !== true) return undefined;
+    const kept: Record<string, unknown> = {};
+    for (const key of FINGERPRINT_KEPT) if (s[key] !== undefined && s[key] !== null) kept[key] = s[key];
+    return kept;
   }
 
   /** Adds a style sheet for the address unless one is already linked; nothing calls it. */

@@ -11,7 +11,7 @@ import { ViewNameDecorator } from '../../components/view-name/view-name.decorato
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
-    .time { text-align: center; font-size: 32px; margin: 16px 0 8px; }
+    .time { text-align: center; font-size: calc(32px + var(--fontSize, 0px)); margin: 16px 0 8px; }
     hr { border: 0; border-top: 1px solid rgba(0, 0, 0, 0.15); }
     .question, .buttons { text-align: center; }
     .note { font-style: italic; }

@@ -41,6 +41,20 @@ describe('FingerprintPage password change', () => {
     expect(bed.common.openLoaders).toBe(0);
     expect(page.changePasswordForm.getRawValue().newPassword).toBe(' New-pass1');
   });
+
+  it.each([
+    ['longer than 12 characters, and right', 'An-older-longer-pass1', { title: '', message: 'Your password has been changed.' }],
+    ['shorter than 8 characters, and wrong', 'Old1', { title: 'Error!', message: 'The old password is incorrect.' }],
+  ])('an old password %s is judged by the server, not by the length rule', async (_, oldPassword, alert) => {
+    bo.state.users.find((u: any) => u.userName === 'tech.one').password = 'An-older-longer-pass1';
+    const bed = await signInBed(bo, { settings: signedIn });
+    const page = create(FingerprintPage);
+    page.changePasswordForm.setValue({ oldPassword, newPassword: 'New-pass1', confirmPassword: 'New-pass1' });
+    const before = bo.received('/authorization/changepassword').length;
+    await page.submit();
+    expect(bo.received('/authorization/changepassword').length).toBe(before + 1);
+    expect(bed.common.alerts).toEqual([alert]);
+  });
 });
 
 describe('FingerprintPage fingerprint switch', () => {

@@ -28,7 +28,7 @@ type Tab = 'changepassword' | 'fingarprintsettings' | 'typeCode';
   imports: [FormsModule, ReactiveFormsModule, IonHeader, IonToolbar, IonSegment, IonSegmentButton, IonLabel, IonIcon, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonGrid, IonRow, IonCol, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
-    .field-error { color: var(--ion-color-danger, #c00); font-size: 12px; padding: 2px 16px 6px; }
+    .field-error { color: var(--ion-color-danger, #c00); font-size: calc(12px + var(--fontSize, 0px)); padding: 2px 16px 6px; }
     .recorded { text-align: center; }
     .recorded img { width: 96px; margin: 8px auto; display: block; padding: 12px; border-radius: 50%; background: #4a4a4a; }
     ion-icon.active { color: var(--ion-color-success, #2dd36f); }
@@ -157,11 +157,12 @@ export class FingerprintPage implements OnInit {
       await showAlert(this.common, '', 'New password and confirmed password did not match.');
       return;
     }
-    const invalid = (['oldPassword', 'newPassword', 'confirmPassword'] as const).find((n) => this.changePasswordForm.controls[n].invalid);
-    if (invalid) {
+    // The length rule is for the password being set; the current one is whatever the server holds
+    // (possibly set under an older rule), so only the server judges it.
+    if (this.changePasswordForm.controls.newPassword.invalid) {
       this.changePasswordForm.markAllAsTouched();
       this.cdr.markForCheck();
-      await showAlert(this.common, '', FIELD_MESSAGES[invalid]);
+      await showAlert(this.common, '', FIELD_MESSAGES.newPassword);
       return;
     }
     await replyInAlert(this.common, () => this.loginapi.changePassword(oldPassword, newPassword), '', ['error_description']);

@@ -41,7 +41,7 @@ function environmentOf(value: string): string | undefined {
   styleUrls: ['./sign-in-page.css'],
   styles: [`
     .forgot { text-align: center; margin: 16px 0 4px; cursor: pointer; text-decoration: underline; }
-    .version { text-align: center; font-size: 12px; opacity: 0.8; }
+    .version { text-align: center; font-size: calc(12px + var(--fontSize, 0px)); opacity: 0.8; }
   `],
   template: `
     <ion-content class="ion-padding sign-in-page page-login">

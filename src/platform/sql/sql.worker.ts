@@ -94,17 +94,28 @@ async function drain(): Promise<void> {
       postMessage(o.ok ? { id, ok: true, rows: o.reply.rows, rowsAffected: o.reply.rowsAffected, insertId: o.reply.insertId } : { id, ok: false, error: o.error });
     });
     // Let the messages that came in meanwhile join the queue before the next commit.
-    if (pending.length) await new Promise((r) => setTimeout(r, 0));
+    if (pending.length) await nextTask();
   }
+}
+
+// A task queued behind the messages already waiting (a timer would be clamped when nested).
+const tick = new MessageChannel();
+const ticks: (() => void)[] = [];
+tick.port1.onmessage = () => ticks.shift()?.();
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    ticks.push(resolve);
+    tick.port2.postMessage(0);
+  });
 }
 
 function kick(): void {
   if (scheduled) return;
   scheduled = true;
-  setTimeout(() => queue.run(drain).finally(() => {
+  nextTask().then(() => queue.run(drain)).finally(() => {
     scheduled = false;
     if (pending.length) kick();
-  }), 0);
+  });
 }
 
 addEventListener('message', (e: MessageEvent<SqlRequest>) => {

@@ -82,6 +82,12 @@ export class DbserviceProvider {
   private replaying?: Promise<SyncOutcome>;
   private readonly checklistPosts = new Map<string, Promise<void>>();
   private held = new Map<string, number>();
+  /** During a full replay: the rows that were unsent at its start (table -> work order -> rows). */
+  private snapshot?: Map<string, Map<number, any[]>>;
+  /** During a full replay: sent rows to delete once it ends (table -> work orders). */
+  private sentRows?: Map<string, Set<number>>;
+  /** During a full replay: work orders whose checklist files added here were unsent at its start. */
+  private filesPending?: Set<number>;
 
   constructor() {
     this.ready = this.open().catch((err) => console.error(`The local database could not be opened: ${(err as Error)?.message ?? err}`));
@@ -516,12 +522,54 @@ export class DbserviceProvider {
   /** Sends one request under the client the row was queued for. */
   private send<T>(row: any, call: (api: ApiservicesProvider) => unknown): Promise<T> {
     const { api } = this.services();
-    const domain = this.ownerOf(row).domain ?? this.currentIdentity().domain;
-    return callUnderClient<T>(api, domain, () => call(api));
+    const chosen = this.currentIdentity().domain;
+    return callUnderClient<T>(api, this.ownerOf(row).domain ?? chosen, chosen, () => call(api));
   }
 
   private async unsent(table: string, wo: Id, order = 'id'): Promise<any[]> {
+    const taken = this.snapshot?.get(table);
+    if (taken) return this.mine(taken.get(Number(woKey(wo))) ?? []);
     return this.mine(await this.readOptional(`SELECT * FROM ${table} WHERE workOrderId = ? AND isSynced = 0 ORDER BY ${order}`, [woKey(wo)]));
+  }
+
+  /** The unsent rows of every queue table, read once (one statement per table). */
+  private async takeSnapshot(): Promise<Map<string, Map<number, any[]>>> {
+    const snapshot = new Map<string, Map<number, any[]>>();
+    await Promise.all(QUEUE_TABLES.map(async (table) => {
+      const rows = await this.readOptional(`SELECT * FROM ${table} WHERE isSynced = 0 ORDER BY ${table === 'dsPost' || table === 'wo_cc' ? 'workOrderId' : 'id'}`);
+      const byWo = new Map<number, any[]>();
+      for (const row of rows) {
+        const wo = Number(row.workOrderId);
+        const list = byWo.get(wo) ?? [];
+        list.push(row);
+        byWo.set(wo, list);
+      }
+      snapshot.set(table, byWo);
+    }));
+    return snapshot;
+  }
+
+  /** Removes a work order's sent rows of a table: at once, or when the full replay ends. */
+  private deleteSentLater(table: string, wo: Id): void {
+    if (this.sentRows) {
+      const set = this.sentRows.get(table) ?? new Set<number>();
+      set.add(Number(woKey(wo)));
+      this.sentRows.set(table, set);
+      return;
+    }
+    // Only sent rows go: an invoice another technician queued for the same work order stays.
+    this.deleteSent(table, wo).catch((err) => console.error(`Sent rows of ${table} were not removed: ${err?.message ?? err}`));
+  }
+
+  private deleteSentRows(): Promise<unknown> {
+    const sent = this.sentRows;
+    this.sentRows = undefined;
+    if (!sent) return Promise.resolve();
+    return Promise.all([...sent].map(([table, wos]) => {
+      const ids = [...wos];
+      const marks = ids.map(() => '?').join(', ');
+      return this.run(`DELETE FROM ${table} WHERE isSynced = 1 AND workOrderId IN (${marks})`, ids).catch((err) => console.error(`Sent rows of ${table} were not removed: ${err?.message ?? err}`));
+    }));
   }
 
   /**
@@ -534,9 +582,10 @@ export class DbserviceProvider {
   }
 
   /** Work order -> number of its rows still to be sent, over every queue table and file-question table. */
-  private async unsentByWorkOrder(): Promise<Map<number, number>> {
+  private async unsentByWorkOrder(onlyFiles = false, tables?: Set<string>): Promise<Map<number, number>> {
     const names = new Set((await this.readOptional("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)));
-    const parts = QUEUE_TABLES.filter((t) => names.has(t)).map((t) => `SELECT workOrderId FROM ${t} WHERE isSynced = 0`);
+    for (const name of names) tables?.add(name);
+    const parts = onlyFiles ? [] : QUEUE_TABLES.filter((t) => names.has(t)).map((t) => `SELECT workOrderId FROM ${t} WHERE isSynced = 0`);
     for (const name of names) {
       const wo = /^cc_attachment_(\d+)_\d+$/.exec(name)?.[1];
       if (wo) parts.push(`SELECT ${Number(wo)} AS workOrderId FROM ${name} WHERE isSynced = 0`);
@@ -550,6 +599,19 @@ export class DbserviceProvider {
 
   private async fullReplay(): Promise<SyncOutcome> {
     this.held = new Map();
+    try {
+      this.snapshot = await this.takeSnapshot();
+      this.filesPending = new Set((await this.unsentByWorkOrder(true)).keys());
+      this.sentRows = new Map();
+      return await this.replayAll();
+    } finally {
+      this.snapshot = undefined;
+      this.filesPending = undefined;
+      await this.deleteSentRows();
+    }
+  }
+
+  private async replayAll(): Promise<SyncOutcome> {
     const edited = rowsOf(await this.getEditedWorkorders());
     const stored = new Map<number, any>();
     for (const row of edited) stored.set(Number(row.id), parse(row.woObject));
@@ -566,8 +628,11 @@ export class DbserviceProvider {
       for (const f of failed) console.error(`Offline replay failed: ${((f as PromiseRejectedResult).reason as Error)?.message ?? (f as PromiseRejectedResult).reason ?? ''}`);
       throw undefined;
     }
-    const left = await this.unsentByWorkOrder();
-    await Promise.all(ids.filter((id) => stored.has(id) && !left.get(id)).map((id) => this.removeReplayed(id)));
+    // Statements run in the order issued, so what is read after these deletes sees them done.
+    this.deleteSentRows();
+    const tables = new Set<string>();
+    const left = await this.unsentByWorkOrder(false, tables);
+    this.removeReplayed(ids.filter((id) => stored.has(id) && !left.get(id)), tables);
     if (!this.held.size) return undefined;
     const technicians = [...this.held.keys()];
     const count = [...this.held.values()].reduce((a, b) => a + b, 0);
@@ -586,14 +651,18 @@ export class DbserviceProvider {
     return rows.map((r) => r.name).filter((n) => /^cc_attachment_\d+_\d+$/.test(n));
   }
 
-  /** Removes a fully sent work order and the unchanged checklist it still holds. */
-  private async removeReplayed(wo: number): Promise<void> {
-    const tables = this.questionTables(wo);
-    await Promise.all([
-      this.deleteWorkorderAfterSync(wo),
-      this.readOptional('DELETE FROM wo_cc WHERE workOrderId = ? AND isSynced = 1', [wo]),
-      ...(await tables).map((table) => this.run(`DROP TABLE IF EXISTS ${table}`)),
-    ]);
+  /** Removes fully sent work orders and the unchanged checklists they still hold. */
+  private removeReplayed(wos: number[], names: Set<string>): void {
+    if (!wos.length) return;
+    const marks = wos.map(() => '?').join(', ');
+    const done = new Set(wos);
+    const logged = (p: Promise<unknown>) => p.catch((err) => console.error(`A sent work order was not removed: ${err?.message ?? err}`));
+    logged(this.run(`DELETE FROM workorder WHERE id IN (${marks})`, wos));
+    logged(this.readOptional(`DELETE FROM wo_cc WHERE isSynced = 1 AND workOrderId IN (${marks})`, wos));
+    for (const table of names) {
+      const wo = /^cc_attachment_(\d+)_\d+$/.exec(table)?.[1];
+      if (wo && done.has(Number(wo))) logged(this.run(`DROP TABLE IF EXISTS ${table}`));
+    }
   }
 
   /** Replays one work order; a work order that was never stored is read from the server first. */
@@ -610,15 +679,13 @@ export class DbserviceProvider {
     const seasonal = workOrder?.workType === 'Seasonal';
 
     await this.syncVisitSteps(wo, ['onMyWay', 'checkIn', 'multiCheckIn', 'checkOut']);
-    this.deleteOnMyWay(wo, true).catch(() => undefined);
-    this.deleteSyncCheckIn(wo).catch(() => undefined);
-    this.deleteSyncCheckOut(wo).catch(() => undefined);
+    for (const table of ['OnMyWay', 'Checkin', 'CheckOut']) this.deleteSentLater(table, wo);
     if (!seasonal) {
       await this.syncWorkDoneData(wo);
-      this.deleteSyncMultiCheckIn(wo).catch(() => undefined);
-      this.deleteSyncWorkDone(wo).catch(() => undefined);
+      this.deleteSentLater('Multicheckin', wo);
+      this.deleteSentLater('WorkDone', wo);
       await this.syncInvoiceData(wo, isSnow);
-      this.deleteSyncLineItems(wo).catch(() => undefined);
+      this.deleteSentLater('invoices', wo);
     }
 
     const { api } = this.services();
@@ -641,13 +708,20 @@ export class DbserviceProvider {
   }
 
   private async pendingRowsOf(wo: Id): Promise<any[]> {
-    const rows: any[] = [];
-    for (const table of QUEUE_TABLES) rows.push(...(await this.readOptional(`SELECT * FROM ${table} WHERE workOrderId = ? AND isSynced = 0`, [woKey(wo)])));
-    return rows;
+    const snapshot = this.snapshot;
+    if (snapshot) return QUEUE_TABLES.flatMap((t) => snapshot.get(t)?.get(Number(woKey(wo))) ?? []);
+    const read = await Promise.all(QUEUE_TABLES.map((t) => this.readOptional(`SELECT * FROM ${t} WHERE workOrderId = ? AND isSynced = 0`, [woKey(wo)])));
+    return read.flat();
   }
 
   /** A stored checklist is posted only when it was changed here (answers or files). */
   private async checklistToSend(wo: Id, workOrder: any): Promise<boolean> {
+    const key = Number(woKey(wo));
+    if (this.snapshot && this.filesPending) {
+      if (this.snapshot.get('wo_cc')?.get(key)?.length) return true;
+      if (!workOrder?.isComplianceAvailable || !this.filesPending.has(key)) return false;
+      return (await this.readOptional('SELECT 1 FROM wo_cc WHERE workOrderId = ?', [key])).length > 0;
+    }
     const row = (await this.readOptional('SELECT isSynced FROM wo_cc WHERE workOrderId = ?', [woKey(wo)]))[0];
     if (!row) return false;
     if (Number(row.isSynced) === 0) return true;
@@ -735,7 +809,7 @@ export class DbserviceProvider {
       form.append('file', common.b64toBlob(record.url ?? row.file), record.name);
       await this.send(row, (api) => api.postAttachment(form, wo, null));
       await this.markAttachmentSynced(row.id);
-      await this.deleteSyncAttachment(wo);
+      this.deleteSentLater('Attachments', wo);
     }
   }
 
@@ -759,7 +833,7 @@ export class DbserviceProvider {
       const c = parse(row.checkinObject) ?? {};
       await this.send(row, (api) => api.addCommnet(wo, c.body, c.subject, c.allowClient));
       await this.markCommentSynced(row.id);
-      await this.deleteSyncComment(wo);
+      this.deleteSentLater('Comment', wo);
     }
   }
 

@@ -7,8 +7,9 @@ import type { ApiservicesProvider } from '../apiservices/apiservices';
  * across the call's own settings refresh) and restored before anything else can run.
  * The request is taken at once, inside that moment.
  */
-export function callUnderClient<T>(api: ApiservicesProvider, domain: string | null | undefined, call: () => unknown): Promise<T> {
-  if (!domain) return toPromise<T>(call());
+export function callUnderClient<T>(api: ApiservicesProvider, domain: string | null | undefined, chosenDomain: string, call: () => unknown): Promise<T> {
+  // The usual case, a row of the chosen client: nothing to switch.
+  if (!domain || (domain === api.actingDomain && domain === chosenDomain)) return toPromise<T>(call());
   const saved = api.actingDomain;
   const hadOwnRefresh = Object.prototype.hasOwnProperty.call(api, 'refreshSettings');
   const ownRefresh = (api as any).refreshSettings;

@@ -93,7 +93,7 @@ export interface SplitName {
 export function splitAttachmentName(name: string): SplitName {
   if (!name.includes(NAME_SEPARATOR)) {
     const rest = name.split(SUFFIX_SEPARATOR).slice(1)[0] ?? '';
-    return { category: 'Before', group: 'Before', description: name, template: `Before${NAME_SEPARATOR}_${SUFFIX_SEPARATOR}${rest}` };
+    return { category: 'Before', group: 'Before', description: name, suffix: undefined, template: `Before${NAME_SEPARATOR}_${SUFFIX_SEPARATOR}${rest}` };
   }
   const [category, rest = ''] = name.split(NAME_SEPARATOR);
   const parts = rest.split(SUFFIX_SEPARATOR);

@@ -110,4 +110,16 @@ describe('SettingsProvider with loads and writes side by side', () => {
     expect(settings.getallSettings()['userName']).toBe('tess');
     expect(await settings.getValue('userName')).toBe('tess');
   });
+
+  it('removeKey right after an unawaited setValue keeps that value, in memory and stored', async () => {
+    const { settings, storage } = setup();
+    await settings.load();
+    await settings.setValue('userName', 'tess');
+    void settings.setValue('isLogin', false);
+    await settings.removeKey(['userName']);
+    expect(settings.getallSettings()['isLogin']).toBe(false);
+    await settings.save();
+    expect(stored(storage)).toMatchObject({ isLogin: false });
+    expect(stored(storage)).not.toHaveProperty('userName');
+  });
 });

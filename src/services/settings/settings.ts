@@ -107,6 +107,8 @@ export class SettingsProvider {
   /** Deletes the keys in memory at once; the writes (one per key) finish later. */
   async removeKey(keys: string[]): Promise<void> {
     if (!keys.length) return;
+    // The stored map becomes the memory map: a value whose write is still under way would be lost.
+    await this.writes.catch(() => undefined);
     const stored = await this.storage.get<SettingsMap>(SETTINGS_KEY);
     const map: SettingsMap = { ...(stored ?? {}) };
     for (const key of SECRET_KEYS) {

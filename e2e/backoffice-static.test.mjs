@@ -1,0 +1,44 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { startBackoffice } from '../backoffice/server.mjs';
+
+// Raw paths: a URL library would tidy them before they reach the server.
+function get(port, rawPath) {
+  return new Promise((resolve, reject) => {
+    http.get({ host: '127.0.0.1', port, path: rawPath }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode, body }));
+    }).on('error', reject);
+  });
+}
+
+test('the back office serves only the app folder and answers malformed paths', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bo-static-'));
+  fs.mkdirSync(path.join(dir, 'browser'));
+  fs.mkdirSync(path.join(dir, 'browser-old'));
+  fs.writeFileSync(path.join(dir, 'browser', 'index.html'), '<html>app</html>');
+  fs.writeFileSync(path.join(dir, 'browser-old', 'secret.txt'), 'secret');
+  const bo = await startBackoffice({ port: 0, staticDir: path.join(dir, 'browser') });
+  const port = new URL(bo.url).port;
+  try {
+    const cases = [
+      ['/..%2Fbrowser-old/secret.txt', 403],
+      ['/%2e%2e%2f..%2fetc%2fpasswd', 403],
+      ['/%', 400],
+      ['/index.html', 200],
+    ];
+    for (const [rawPath, status] of cases) {
+      const reply = await get(port, rawPath);
+      assert.equal(reply.status, status, rawPath);
+      assert.ok(!reply.body.includes('secret'), rawPath);
+    }
+  } finally {
+    await bo.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
