@@ -140,8 +140,12 @@ test('a dispatch link reaches LoginPage as `match` at the next pause', async () 
 
     await p.evaluate(() => window.tarnixTest.get('AppLifecycle').pause());
     await p.waitForFunction(() => document.querySelector('ion-nav > :last-child') !== window.seenView, null, { timeout: 5000 });
-    await p.waitForFunction(async () => !!(await window.tarnixTest.get('NavigationService').active())?.params.match, null, { timeout: 5000 });
-    const active = await activePage(app);
+    // The new page element comes before the navigation settles on it: poll the active page itself.
+    let active;
+    for (const until = Date.now() + 5000; Date.now() < until; await p.waitForTimeout(100)) {
+      active = await activePage(app);
+      if (active?.params.match) break;
+    }
     assert.equal(active.name, 'LoginPage');
     assert.deepEqual(active.params.match, { WOID: '4242', Clientid: '66', from: 'mail' }, 'the later link is handed over');
 
