@@ -144,7 +144,7 @@ describe('DbserviceProvider store', () => {
     db.createWoCCAttachmentTables(WO, 3);
     await db.InsertOrUpdateWOCCAttachment(String(WO), '3', 'a.png', null, 'data:image/png;base64,AA', 0);
     expect(all(await db.getWOCCAttachmentByQID(WO, 3))).toMatchObject([{ fileName: 'a.png', attachmentObj: 'null', isSynced: 0 }]);
-    for (const bad of ['3; DROP TABLE workorder', '3.5', -3, 'x']) {
+    for (const bad of ['3; DROP TABLE workorder', '3.5', -3, 'x', '1' + '0'.repeat(30)]) {
       await expect(db.getWOCCAttachmentByQID(WO, bad)).rejects.toThrow(/Not an integer/);
       db.createWoCCAttachmentTables(bad, 3);
     }

@@ -522,6 +522,9 @@ export class DbserviceProvider {
   /** Sends one request under the client the row was queued for. */
   private send<T>(row: any, call: (api: ApiservicesProvider) => unknown): Promise<T> {
     const { api } = this.services();
+    // Not every call refreshes the client's copy of the settings: rows are picked by who is
+    // signed in now, so they must go with that technician's token too.
+    api.refreshSettings();
     const chosen = this.currentIdentity().domain;
     return callUnderClient<T>(api, this.ownerOf(row).domain ?? chosen, chosen, () => call(api));
   }
@@ -768,7 +771,8 @@ export class DbserviceProvider {
       case 'multiCheckIn': {
         const entries = rows.map((r) => ({ checkinDateTimeUTC: utcText(r.datetime), numberOfTechnicians: Number(r.labour) }));
         await this.send(row, (api) => api.postMultiCheckIn(wo, entries));
-        for (const r of rows) await this.markMultiCheckinSynced(r.id);
+        // One request, one statement: a reload cannot leave part of it to be sent again.
+        await this.run(`UPDATE Multicheckin SET isSynced = 1 WHERE id IN (${rows.map(() => '?').join(', ')})`, rows.map((r) => r.id));
         return;
       }
       case 'checkOut': {
@@ -876,11 +880,20 @@ export class DbserviceProvider {
         if (uploadFiles) {
           noted.push(q.complianceQuestionID);
           fileAnswers.push(this.uploadingCCQuestionAtachment(wo, q, row));
+        } else if (await this.hasUnsentFiles(wo, q)) {
+          // Files added here were never uploaded: without them the answer would drop them for good.
+          fileAnswers.push(this.uploadingCCQuestionAtachment(wo, q, row));
         } else answers.push(ccOfflineSyncArrayInterface(wo, q, storedFileOption(q)));
       } else answers.push(ccOfflineSyncArrayInterface(wo, q, plainOption(q)));
     }
     answers.push(...(await Promise.all(fileAnswers)));
     await this.syncCC(wo, answers, noted, row);
+  }
+
+  private async hasUnsentFiles(wo: Id, question: ComplianceQuestion): Promise<boolean> {
+    let table: string;
+    try { table = ccAttachmentTable(wo, question.complianceQuestionID); } catch { return false; }
+    return (await this.readOptional(`SELECT 1 FROM ${table} WHERE isSynced = 0 LIMIT 1`)).length > 0;
   }
 
   uploadingCCQuestionAtachment(wo: Id, question: ComplianceQuestion, owner?: any): Promise<any> {
@@ -914,7 +927,29 @@ export class DbserviceProvider {
       throw err;
     }
     if (reply === null || reply === undefined) throw new Error('The checklist files were not stored');
-    return ccOfflineSyncArrayInterface(wo, question, { AnswerText: null, FileUploadOption: [...files, ...(Array.isArray(reply) ? reply : [])] });
+    const uploaded = Array.isArray(reply) ? reply : [];
+    await this.markFilesUploaded(wo, question.complianceQuestionID, fresh, uploaded);
+    return ccOfflineSyncArrayInterface(wo, question, { AnswerText: null, FileUploadOption: [...files, ...uploaded] });
+  }
+
+  /**
+   * Records uploaded files as on the server, with the record the server gave each (one
+   * statement for all of them): if the answers are then refused, the next replay does not
+   * upload them again. Only a reply with one record per file can be tied to the rows.
+   */
+  private async markFilesUploaded(wo: Id, questionId: unknown, rows: any[], records: any[]): Promise<void> {
+    if (!rows.length || records.length !== rows.length) return;
+    const table = ccAttachmentTable(wo, questionId);
+    const cases = rows.map(() => 'WHEN ? THEN ?').join(' ');
+    const ids = rows.map((r) => r.id);
+    try {
+      // The answer now differs from the server's until it is posted: keep the checklist to send.
+      await this.run('UPDATE wo_cc SET isSynced = 0 WHERE workOrderId = ?', [woKey(wo)]);
+      await this.run(`UPDATE ${table} SET isSynced = 1, attachmentObj = CASE id ${cases} END WHERE id IN (${ids.map(() => '?').join(', ')})`,
+        [...rows.flatMap((r, i) => [r.id, JSON.stringify(records[i])]), ...ids]);
+    } catch (err) {
+      console.error(`Uploaded checklist files were not marked: ${(err as Error)?.message ?? err}`);
+    }
   }
 
   private alertError(message: unknown): void {

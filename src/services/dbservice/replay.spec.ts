@@ -149,6 +149,58 @@ describe('offline replay', () => {
     expect(await count('SELECT * FROM workorder')).toBe(1);
   });
 
+  it.each([
+    ['a picture', { name: '' }, { hasDigitalSignature: true }, 'Attachments'], // the server takes no file without a name
+    ['the signature', { name: 'Before$$$$##1.jpg' }, { hasDigitalSignature: 'yes' }, 'dsPost'],
+  ])('fails the replay when %s alone is refused, keeping that row and the work order', async (_what, picture, signature, kept) => {
+    await db.insertOrUpdateWorkorder({ ...serverWO(5008), digitalSignatureConfiguration: { isDigitalSignatureEnabled: 1 } });
+    await db.addAttachment(5008, 'tech.one', { ...picture, url: PNG }, 1, 2, PNG);
+    await db.insertOrUpdateDSPostTable(5008, JSON.stringify(signature), 0);
+    await expect(db.syncOfflineData()).rejects.toBeUndefined();
+    expect(sent()).toEqual(expect.arrayContaining(['POST /Attachments/WorkOrder/5008', 'POST /DigitalSignature/5008']));
+    expect(await count('SELECT * FROM Attachments WHERE isSynced = 0')).toBe(kept === 'Attachments' ? 1 : 0);
+    expect(await count('SELECT * FROM dsPost WHERE isSynced = 0')).toBe(kept === 'dsPost' ? 1 : 0);
+    expect(await count('SELECT * FROM workorder')).toBe(1);
+  });
+
+  const fileQuestion = (files: string[] = []) => ({
+    complianceQuestionID: 305, complianceQuestionTypeID: 6, order: 1, languageID: 1,
+    complianceAnswer: { answerOptions: { AnswerText: null }, answerOptionJSON: JSON.stringify({ AnswerText: null, FileUploadOption: files.map((f) => ({ AbsoluteURL: `/f/${f}`, FileName: f })) }) },
+  });
+  const fileNames = (answer: any) => JSON.parse(answer.answerOptionJSON).FileUploadOption.map((f: any) => f.FileName);
+
+  it('uploads a checklist file once when the answers are refused and sent again later', async () => {
+    // An answer without a question id: the server refuses the whole list.
+    const refused = { complianceQuestionTypeID: 1, order: 2, languageID: 1, complianceAnswer: { answerOptions: { AnswerText: 'x' } } };
+    await db.insertOrUpdateWorkorder({ ...serverWO(5008), isComplianceAvailable: true });
+    await db.InsertOrUpdateWOCC(null, 5008, JSON.stringify([fileQuestion(), refused]), 0);
+    db.createWoCCAttachmentTables(5008, 305);
+    await db.InsertOrUpdateWOCCAttachment(5008, 305, 'new.png', null, PNG, 0);
+    await expect(db.syncOfflineData()).rejects.toBeUndefined();
+
+    await db.InsertOrUpdateWOCC(null, 5008, JSON.stringify([fileQuestion()]), 0);
+    expect(await db.syncOfflineData()).toBeUndefined();
+    expect(sent()).toEqual(['POST /WorkOrders/CC/UploadFile', 'PUT /WorkOrders/Compliance', 'PUT /WorkOrders/Compliance']);
+    expect(fileNames(bo.requests[2].body[0])).toEqual(['new.png']);
+    expect(await count('SELECT * FROM workorder')).toBe(0);
+  });
+
+  it('uploads files added here when the answers are sent without re-uploading', async () => {
+    await db.insertOrUpdateWorkorder({ ...serverWO(5008), isComplianceAvailable: true });
+    await db.InsertOrUpdateWOCC(null, 5008, JSON.stringify([fileQuestion(['a.png'])]), 0);
+    db.createWoCCAttachmentTables(5008, 305);
+    await db.InsertOrUpdateWOCCAttachment(5008, 305, 'a.png', { AbsoluteURL: '/f/a.png', FileName: 'a.png' }, PNG, 1);
+    await db.InsertOrUpdateWOCCAttachment(5008, 305, 'new.png', null, PNG, 0);
+    await db.syncWOCC(5008, false);
+    expect(sent()).toEqual(['POST /WorkOrders/CC/UploadFile', 'PUT /WorkOrders/Compliance']);
+    expect(fileNames(bo.requests[1].body[0])).toEqual(['a.png', 'new.png']);
+
+    bo.requests.length = 0;
+    expect(await db.syncOfflineData()).toBeUndefined();
+    expect(bo.requests).toEqual([]);
+    expect(await count("SELECT * FROM sqlite_master WHERE name LIKE 'cc_attachment_%'")).toBe(0);
+  });
+
   it('posts a checklist only when it was changed here, with its new files uploaded', async () => {
     const questions = (answer: string | null) => [
       { complianceQuestionID: 301, complianceQuestionTypeID: 7, order: 1, languageID: 1, complianceAnswer: { answerOptions: { AnswerText: answer } } },
@@ -176,6 +228,15 @@ describe('offline replay', () => {
     expect(await count("SELECT * FROM sqlite_master WHERE name LIKE 'cc_attachment_%'")).toBe(0);
     expect(await count('SELECT * FROM wo_cc')).toBe(0);
     expect(await count('SELECT * FROM workorder')).toBe(0);
+  });
+
+  it('sends with the token of whoever is signed in now, not one the client copied earlier', async () => {
+    const bearer = issueBearer(bo, 'admin.one');
+    await settings.merge({ userName: 'HALV/admin.one', bearerToken: bearer });
+    await db.InsertOrUpdateCheckin(5008, 'admin.one', { latitude: 1, longitude: 2 });
+    expect(await db.syncOfflineData()).toBeUndefined();
+    expect(sent()).toEqual(['GET /WorkOrders/5008', 'PUT /WorkOrders/ExteriorService/5008/CheckIn']);
+    expect(bo.requests.map((r) => r.headers['authorization'])).toEqual([bearer, bearer]);
   });
 
   it("leaves another technician's rows queued and sends each row under the client it was queued for", async () => {

@@ -46,7 +46,7 @@ const INTEGER = /^[0-9]+$/;
 /** A work-order or question id as it may appear in a table name: a non-negative decimal integer. */
 export function integerId(value: unknown, what = 'id'): string {
   const text = typeof value === 'number' ? (Number.isSafeInteger(value) ? String(value) : '') : String(value ?? '').trim();
-  if (!INTEGER.test(text)) throw new Error(`Not an integer ${what}: ${String(value)}`);
+  if (!INTEGER.test(text) || !Number.isSafeInteger(Number(text))) throw new Error(`Not an integer ${what}: ${String(value)}`);
   return String(Number(text));
 }
 
