@@ -20,7 +20,8 @@ import { LocationSettingsProvider } from '../../services/location-settings/locat
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { VendorClient } from '../../services/apiservices/records';
-import { EmailDispatchLink, MAKER_TENANT_ID, MAKER_WHITE_LOGO, clientLogo, once, serverMessage, showAlert } from './sign-in-common';
+import { EmailDispatchLink, MAKER_TENANT_ID, MAKER_WHITE_LOGO, clientLogo, serverMessage, showAlert } from './sign-in-common';
+import { oneReply } from '../../services/apiservices/http-reply';
 import { EmergencyFooterComponent } from './emergency-footer.component';
 
 const LOAD_ERROR = 'Error loading resources! Try relogging in.';
@@ -309,7 +310,7 @@ export class LoginPage implements OnInit {
       let token: any;
       try {
         // The client is not asked to remember anything: credentials are kept only once the server accepted them.
-        token = await once(this.loginapi.login(serviceProvider, userName, password, false));
+        token = await oneReply(this.loginapi.login(serviceProvider, userName, password, false));
       } catch (err) {
         await done();
         if (remembered && isRefusal(err)) await this.forgetCredentials();
@@ -333,8 +334,8 @@ export class LoginPage implements OnInit {
       let version: unknown;
       let clients: VendorClient[];
       try {
-        version = await once(this.loginapi.validateVersion());
-        clients = (await once(this.api.getVendorClients())) as VendorClient[];
+        version = await oneReply(this.loginapi.validateVersion());
+        clients = (await oneReply(this.api.getVendorClients())) as VendorClient[];
       } catch (err) {
         await done();
         await this.signOutAfterFailure();
@@ -359,7 +360,7 @@ export class LoginPage implements OnInit {
   }
 
   private validateVendor(bearer: string): void {
-    once(this.loginapi.validateuvendor(bearer, 'login'))
+    oneReply(this.loginapi.validateuvendor(bearer, 'login'))
       .then((reply: any) => {
         this.settings.setValue('VendorRole', reply?.VendorRole).catch(() => undefined);
         this.settings.setValue('VendorType', reply?.VendorType).catch(() => undefined);
@@ -393,7 +394,7 @@ export class LoginPage implements OnInit {
   async upgradeMessage(bearer: string): Promise<void> {
     let reply: any;
     try {
-      reply = await once(this.loginapi.upgradeMessage(bearer));
+      reply = await oneReply(this.loginapi.upgradeMessage(bearer));
     } catch (err) {
       console.error(`Upgrade message not fetched: ${serverMessage(err)}`);
       return;

@@ -1,9 +1,5 @@
-import { Observable, firstValueFrom, isObservable } from 'rxjs';
-
-/** The one result of a server call, whether the client hands back a promise or an observable. */
-export function once<T>(result: Observable<T> | Promise<T> | T): Promise<T> {
-  return isObservable(result) ? firstValueFrom(result) : Promise.resolve(result);
-}
+import { Observable } from 'rxjs';
+import { oneReply } from '../../services/apiservices/http-reply';
 
 /** The explanation a failed call carries in its body, under the first of the given keys that has one. */
 export function serverMessage(err: unknown, keys: readonly string[] = ['error_description', 'Message', 'message']): string {
@@ -58,7 +54,7 @@ export async function replyInAlert(common: Overlays, call: () => Observable<unkn
   await loader.present();
   let shown: [string, string];
   try {
-    const reply = await once(call());
+    const reply = await oneReply(call());
     shown = [title, typeof reply === 'string' ? reply : String(reply ?? '')];
   } catch (err) {
     shown = ['Error!', serverMessage(err, errorKeys)];

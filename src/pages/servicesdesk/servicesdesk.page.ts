@@ -13,7 +13,8 @@ import { ViewNameDecorator } from '../../components/view-name/view-name.decorato
 import { NoNetworkComponent } from '../../components/no-network/no-network.component';
 import { CompanySearchPipe } from '../../components/pipes/search-pipes';
 import { VendorClient } from '../../services/apiservices/records';
-import { EmailDispatchLink, once, showAlert } from '../login/sign-in-common';
+import { EmailDispatchLink, showAlert } from '../login/sign-in-common';
+import { oneReply } from '../../services/apiservices/http-reply';
 
 export const MAKER_DISPLAY_NAME = 'Halv | Keldwick';
 export const MAKER_LOGO = '../../assets/images/logo_new.png';
@@ -184,7 +185,7 @@ export class ServicesdeskPage implements OnInit {
   }
 
   validatevendor(bearer: string): void {
-    once(this.loginapi.validateuvendor(bearer, 'servicedesk'))
+    oneReply(this.loginapi.validateuvendor(bearer, 'servicedesk'))
       .then((reply: any) => {
         this.settings.setValue('VendorRole', reply?.VendorRole).catch(() => undefined);
         this.settings.setValue('VendorType', reply?.VendorType).catch(() => undefined);

@@ -101,6 +101,8 @@ export class ApiservicesProvider {
   isNaviagteBack = false;
 
   private filterValues: { stateCode?: any; cityCode?: any } = {};
+  // Set only while a queued row of another client is sent (underClient); wins over the chosen client.
+  private clientOverride?: string;
 
   /** Resolves once the settings copied at construction are in. */
   readonly ready: Promise<void>;
@@ -128,6 +130,21 @@ export class ApiservicesProvider {
     if (client) this.actingDomain = client.domainName ?? '';
   }
 
+  /**
+   * Runs `call` under the client `domain`: requests built inside it (headers are built when a call
+   * is made) carry that acting domain. The chosen client stays as it is.
+   */
+  underClient<T>(domain: string | null | undefined, call: () => T): T {
+    if (!domain) return call();
+    const saved = this.clientOverride;
+    this.clientOverride = domain;
+    try {
+      return call();
+    } finally {
+      this.clientOverride = saved;
+    }
+  }
+
   // ---- header sets ----
 
   private dataHeaders(domain: string): HeaderList {
@@ -142,12 +159,12 @@ export class ApiservicesProvider {
 
   /** `DataApiHeaders`: the chosen client's domain, "QRT" while none is chosen. */
   DataApiHeaders(domain?: string): HeaderList {
-    return this.dataHeaders(domain || this.actingDomain || AppConfig.defaultActingDomain);
+    return this.dataHeaders(domain || this.clientOverride || this.actingDomain || AppConfig.defaultActingDomain);
   }
 
   /** `DataApiHeaders` without the "QRT" fallback (cause and remedy calls). */
   DataApiHeadersNoDefault(): HeaderList {
-    return this.dataHeaders(this.actingDomain);
+    return this.dataHeaders(this.clientOverride ?? this.actingDomain);
   }
 
   /** `DataApiHeaders` followed by `languageCode` "1", built fresh at each read. */

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Observable, catchError, map, throwError } from 'rxjs';
+import { Observable, catchError, firstValueFrom, isObservable, map, throwError } from 'rxjs';
 
 /** Ordered header pairs; HttpHeaders keeps the order in which they are added. */
 export type HeaderList = [string, string][];
@@ -84,4 +84,9 @@ export function sendRequest(
       return throwError(() => failure(fallback, { ...from, body: serverBody }, messageKeys));
     }),
   );
+}
+
+/** The one reply of a call, whether the client hands back an observable, a promise or a value. */
+export function oneReply<T>(result: Observable<T> | Promise<T> | T): Promise<T> {
+  return isObservable(result) ? firstValueFrom(result) : Promise.resolve(result);
 }

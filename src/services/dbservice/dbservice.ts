@@ -10,7 +10,7 @@ import { ComplianceQuestion, isFileQuestion, ownUserName } from './store-records
 import {
   VisitKind, VisitRequest, ccOfflineSyncArrayInterface, filesWithoutRows, plainOption, storedFileOption, visitTimeline,
 } from './replay-steps';
-import { callUnderClient } from './replay-services';
+import { oneReply } from '../apiservices/http-reply';
 import { ApiservicesProvider } from '../apiservices/apiservices';
 import { InvoiceProvider } from '../invoice/invoice';
 import { CommonfunctionsProvider } from '../commonfunctions/commonfunctions';
@@ -525,8 +525,7 @@ export class DbserviceProvider {
     // Not every call refreshes the client's copy of the settings: rows are picked by who is
     // signed in now, so they must go with that technician's token too.
     api.refreshSettings();
-    const chosen = this.currentIdentity().domain;
-    return callUnderClient<T>(api, this.ownerOf(row).domain ?? chosen, chosen, () => call(api));
+    return oneReply<T>(api.underClient(this.ownerOf(row).domain ?? this.currentIdentity().domain, () => call(api)) as T);
   }
 
   private async unsent(table: string, wo: Id, order = 'id'): Promise<any[]> {
