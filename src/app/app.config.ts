@@ -57,6 +57,18 @@ import { NativeLocalNotifications } from '../platform/local-notifications/local-
 import { SqlEngine } from '../platform/sql/sql.port';
 import { WebSqlEngine } from '../platform/sql/sql.web';
 import { NativeSqlEngine } from '../platform/sql/sql.capacitor';
+import { ExternalLinks } from '../platform/external-links/external-links.port';
+import { WebExternalLinks } from '../platform/external-links/external-links.web';
+import { NativeExternalLinks } from '../platform/external-links/external-links.capacitor';
+import { MessageBox } from '../platform/message-box/message-box.port';
+import { WebMessageBox } from '../platform/message-box/message-box.web';
+import { NativeMessageBox } from '../platform/message-box/message-box.capacitor';
+import { SpeechRecognizer } from '../platform/speech-recognition/speech-recognition.port';
+import { WebSpeechRecognizer } from '../platform/speech-recognition/speech-recognition.web';
+import { NativeSpeechRecognizer } from '../platform/speech-recognition/speech-recognition.capacitor';
+import { MediaPicker } from '../platform/media-picker/media-picker.port';
+import { WebMediaPicker } from '../platform/media-picker/media-picker.web';
+import { NativeMediaPicker } from '../platform/media-picker/media-picker.capacitor';
 import { provideStoreTestHook } from '../services/dbservice/store-test-hook';
 
 /** Each port gets its device implementation in the native shell and its web one in a browser. */
@@ -81,6 +93,10 @@ function platformProviders(native: boolean): Provider[] {
     { provide: BackgroundGeolocation, useFactory: () => (native ? new NativeBackgroundGeolocation() : new WebBackgroundGeolocation()) },
     { provide: LocationDiagnostics, useFactory: () => (native ? new NativeLocationDiagnostics() : new WebLocationDiagnostics()) },
     { provide: LocalNotifications, useFactory: () => (native ? new NativeLocalNotifications() : new WebLocalNotifications()) },
+    { provide: ExternalLinks, useFactory: () => (native ? new NativeExternalLinks() : new WebExternalLinks()) },
+    { provide: MessageBox, useFactory: () => (native ? new NativeMessageBox() : new WebMessageBox()) },
+    { provide: SpeechRecognizer, useFactory: () => (native ? new NativeSpeechRecognizer() : new WebSpeechRecognizer()) },
+    { provide: MediaPicker, useFactory: () => (native ? new NativeMediaPicker() : new WebMediaPicker()) },
     { provide: SqlEngine, useFactory: () => (native ? new NativeSqlEngine() : new WebSqlEngine()) },
   ];
 }

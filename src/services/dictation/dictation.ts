@@ -1,0 +1,147 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import type { Subscription } from 'rxjs';
+import { DeviceInfo } from '../../platform/device/device.port';
+import { SpeechRecognizer } from '../../platform/speech-recognition/speech-recognition.port';
+import { CommonfunctionsProvider } from '../commonfunctions/commonfunctions';
+
+export const SPEECH_LANGUAGE = 'en-US';
+export const IOS_LISTEN_MS = 10000;
+export const NO_SPEECH_MESSAGE = 'This device does not support speech recognition functionality.';
+
+/** What a page chooses where pages dictate differently. */
+export interface DictationOptions {
+  /** Ask for availability only when the app runs on a phone (not in a browser), or whenever the page is built. */
+  availabilityOnlyOnPhone: boolean;
+  /** On iOS, listening ends by a timer after the start, or at the first result. */
+  iosEnd: 'timer' | 'firstResult';
+  /** Which candidates of a result are added: the first, or all of them (each after a blank). */
+  candidates: 'first' | 'all';
+}
+
+/** The field dictated into, and what follows an addition. */
+export interface DictationTarget {
+  read(): string | null | undefined;
+  write(value: string): void;
+}
+
+/** Text after the addition: the old text, one blank and the new text; the new text alone when empty. */
+export function appendSpeech(current: string | null | undefined, candidates: string[], which: 'first' | 'all'): string {
+  const added = (which === 'first' ? candidates.slice(0, 1) : candidates).filter((c) => c !== '');
+  let value = current ?? '';
+  for (const text of added) value = value ? `${value} ${text}` : text;
+  return value;
+}
+
+/** One page's dictation: `speechAvailable`, `speechPermission` and the tap on the microphone. */
+export class Dictation {
+  speechAvailable = false;
+  speechPermission = false;
+  private listening?: Subscription;
+  private loader?: HTMLIonLoadingElement;
+  private stopTimer?: ReturnType<typeof setTimeout>;
+  private busy = false;
+  private destroyed = false;
+
+  constructor(
+    private readonly options: DictationOptions,
+    private readonly recognizer: SpeechRecognizer,
+    private readonly device: DeviceInfo,
+    private readonly platform: Platform | null,
+    private readonly common: CommonfunctionsProvider,
+  ) {}
+
+  /** When the page is built: asks once whether the phone can recognise speech. */
+  async init(): Promise<void> {
+    if (this.options.availabilityOnlyOnPhone && this.device.platform === 'web') return;
+    try {
+      this.speechAvailable = await this.recognizer.available();
+    } catch {
+      this.speechAvailable = false;
+    }
+  }
+
+  /** The microphone's tap. */
+  async recordSpeech(target: DictationTarget): Promise<void> {
+    if (this.busy) return;
+    if (!this.speechAvailable) {
+      const alert = await this.common.createAlert('Error!', NO_SPEECH_MESSAGE);
+      await alert.present();
+      return;
+    }
+    this.busy = true;
+    try {
+      if (await this.recognizer.hasPermission().catch(() => false)) this.speechPermission = true;
+      // Listening starts whatever the request answers; a refusal then fails like any listening.
+      else await this.recognizer.requestPermission().catch(() => false);
+    } finally {
+      this.busy = false;
+    }
+    await this.startRecording(target);
+  }
+
+  async startRecording(target: DictationTarget): Promise<void> {
+    if (this.destroyed || this.listening) return;
+    const ios = this.device.platform === 'ios';
+    const android = !ios && (this.platform?.is('android') ?? false);
+    if (!ios && !android) return;
+    if (ios) {
+      this.loader = await this.common.presentLoadingForSpeak();
+      await this.loader.present();
+      if (this.options.iosEnd === 'timer') this.stopTimer = setTimeout(() => void this.stop(), IOS_LISTEN_MS);
+    }
+    this.listening = this.recognizer.listen(SPEECH_LANGUAGE, true).subscribe({
+      next: (candidates) => {
+        this.closeLoader();
+        this.addSpeechToTextToInput(target, candidates);
+        if (ios && this.options.iosEnd === 'firstResult') void this.stop();
+      },
+      // An error or a listening without result changes nothing and says nothing.
+      error: () => this.ended(),
+      complete: () => this.ended(),
+    });
+  }
+
+  addSpeechToTextToInput(target: DictationTarget, candidates: string[]): void {
+    if (!candidates?.length) return;
+    target.write(appendSpeech(target.read(), candidates, this.options.candidates));
+  }
+
+  /** Ends listening, its timer and its loader; for the page's destroy. */
+  destroy(): void {
+    this.destroyed = true;
+    void this.stop();
+  }
+
+  private async stop(): Promise<void> {
+    const wasListening = !!this.listening;
+    this.ended();
+    if (wasListening) await this.recognizer.stop().catch(() => undefined);
+  }
+
+  private ended(): void {
+    clearTimeout(this.stopTimer);
+    this.stopTimer = undefined;
+    this.listening?.unsubscribe();
+    this.listening = undefined;
+    this.closeLoader();
+  }
+
+  private closeLoader(): void {
+    this.loader?.dismiss().catch(() => undefined);
+    this.loader = undefined;
+  }
+}
+
+/** Makes each page's `Dictation` with the shared recogniser, device and alerts. */
+@Injectable({ providedIn: 'root' })
+export class DictationService {
+  private readonly recognizer = inject(SpeechRecognizer);
+  private readonly device = inject(DeviceInfo);
+  private readonly platform = inject(Platform, { optional: true });
+  private readonly common = inject(CommonfunctionsProvider);
+
+  create(options: DictationOptions): Dictation {
+    return new Dictation(options, this.recognizer, this.device, this.platform, this.common);
+  }
+}
