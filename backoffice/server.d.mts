@@ -10,6 +10,15 @@ export interface RecordedRequest {
   time: number;
 }
 
+export interface SwitchBehaviour {
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  hold?: boolean;
+  method?: string;
+  once?: boolean;
+}
+
 export interface Backoffice {
   url: string;
   origin: string;
@@ -17,6 +26,10 @@ export interface Backoffice {
   requests: RecordedRequest[];
   api: any;
   received(path: string | RegExp, method?: string): RecordedRequest[];
+  /** Paths starting with the text (any case) or matching the RegExp answer `status`/`body`, late by `delayMs`, or never (`hold`). */
+  setSwitch(path: string | RegExp, behaviour: SwitchBehaviour): () => void;
+  /** Removes every switch and drops the requests held unanswered. */
+  clearSwitches(): void;
   close(): Promise<void>;
 }
 

@@ -32,6 +32,9 @@ export async function startBackoffice({ port = 0, staticDir = defaultStatic, log
   const routes = [];
   const requests = [];
   const state = createSampleData();
+  // Switches per path pattern, tried in order: fail with a status and body, answer late, or never answer.
+  const switches = [];
+  const held = new Set();
   let origin = '';
 
   const api = {
@@ -92,6 +95,13 @@ export async function startBackoffice({ port = 0, staticDir = defaultStatic, log
 
       const record = { method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), rawQuery: url.search,
         headers: req.headers, body, rawBody, time: Date.now() };
+      const sw = switches.find((w) => (!w.method || w.method === req.method) && (w.re instanceof RegExp ? w.re.test(url.pathname) : url.pathname.toLowerCase().startsWith(w.re.toLowerCase())));
+      if (sw) {
+        if (sw.once) switches.splice(switches.indexOf(sw), 1);
+        if (sw.hold) { requests.push(record); held.add(res); res.on('close', () => held.delete(res)); return; }
+        if (sw.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
+        if (sw.status !== undefined) { requests.push(record); reply(sw.status, sw.body ?? ''); return; }
+      }
       for (const r of routes) {
         if (r.method !== req.method) continue;
         const m = r.re.exec(url.pathname);
@@ -127,7 +137,18 @@ export async function startBackoffice({ port = 0, staticDir = defaultStatic, log
     received(p, method) {
       return requests.filter((r) => (p instanceof RegExp ? p.test(r.path) : r.path.toLowerCase().startsWith(p.toLowerCase())) && (!method || r.method === method));
     },
-    close: () => new Promise((resolve) => { server.closeAllConnections?.(); server.close(resolve); }),
+    /**
+     * Makes requests whose path starts with `p` (a text, any case) or matches it (a RegExp) misbehave:
+     * { status, body } answers that instead of the route; { delayMs } answers late; { hold: true } never answers.
+     * `method` limits it to one method, `once` to the next such request. Returns a function that removes it.
+     */
+    setSwitch(p, behaviour) {
+      const w = { re: p, method: behaviour.method?.toUpperCase(), ...behaviour };
+      switches.push(w);
+      return () => { const i = switches.indexOf(w); if (i >= 0) switches.splice(i, 1); };
+    },
+    clearSwitches() { switches.length = 0; for (const res of held) res.destroy(); held.clear(); },
+    close: () => new Promise((resolve) => { for (const res of held) res.destroy(); server.closeAllConnections?.(); server.close(resolve); }),
   };
 }
 

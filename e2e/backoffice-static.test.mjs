@@ -42,3 +42,26 @@ test('the back office serves only the app folder and answers malformed paths', a
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('the back office switches make a path fail, answer late or hang', async () => {
+  const bo = await startBackoffice({ port: 0, staticDir: os.tmpdir() });
+  try {
+    const off = bo.setSwitch('/mobile/api/mobileconfiguration', { status: 503, body: { message: 'down' }, method: 'GET' });
+    let reply = await get(new URL(bo.url).port, '/mobile/api/MobileConfiguration/');
+    assert.deepEqual([reply.status, JSON.parse(reply.body)], [503, { message: 'down' }]);
+    off();
+    bo.setSwitch(/MobileConfiguration/, { delayMs: 150, once: true });
+    const started = Date.now();
+    reply = await get(new URL(bo.url).port, '/mobile/api/MobileConfiguration/');
+    assert.equal(reply.status, 401);
+    assert.ok(Date.now() - started >= 140);
+    bo.setSwitch('/mobile', { hold: true });
+    const hung = get(new URL(bo.url).port, '/mobile/api/x').then(() => 'answered', () => 'dropped');
+    const first = await Promise.race([hung, new Promise((r) => setTimeout(() => r('waiting'), 100))]);
+    assert.equal(first, 'waiting');
+    bo.clearSwitches();
+    assert.equal(await hung, 'dropped');
+  } finally {
+    await bo.close();
+  }
+});
