@@ -1,6 +1,7 @@
-import { ApplicationConfig, Provider, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Provider, inject, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { isNative } from './platform';
 import { KeyValueStorage } from '../platform/key-value-storage/key-value-storage.port';
 import { TextBackedKeyValueStorage } from '../platform/key-value-storage/key-value-storage.impl';
@@ -69,6 +70,8 @@ import { NativeSpeechRecognizer } from '../platform/speech-recognition/speech-re
 import { MediaPicker } from '../platform/media-picker/media-picker.port';
 import { WebMediaPicker } from '../platform/media-picker/media-picker.web';
 import { NativeMediaPicker } from '../platform/media-picker/media-picker.capacitor';
+import { ImageViewer } from '../platform/image-viewer/image-viewer.port';
+import { WebImageViewer } from '../platform/image-viewer/image-viewer.web';
 import { provideStoreTestHook } from '../services/dbservice/store-test-hook';
 
 /** Each port gets its device implementation in the native shell and its web one in a browser. */
@@ -97,6 +100,8 @@ function platformProviders(native: boolean): Provider[] {
     { provide: MessageBox, useFactory: () => (native ? new NativeMessageBox() : new WebMessageBox()) },
     { provide: SpeechRecognizer, useFactory: () => (native ? new NativeSpeechRecognizer() : new WebSpeechRecognizer()) },
     { provide: MediaPicker, useFactory: () => (native ? new NativeMediaPicker() : new WebMediaPicker()) },
+    // The web view shows pictures the same way a browser does.
+    { provide: ImageViewer, useFactory: () => new WebImageViewer(inject(ModalController)) },
     { provide: SqlEngine, useFactory: () => (native ? new NativeSqlEngine() : new WebSqlEngine()) },
   ];
 }
