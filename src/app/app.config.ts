@@ -72,6 +72,12 @@ import { WebMediaPicker } from '../platform/media-picker/media-picker.web';
 import { NativeMediaPicker } from '../platform/media-picker/media-picker.capacitor';
 import { ImageViewer } from '../platform/image-viewer/image-viewer.port';
 import { WebImageViewer } from '../platform/image-viewer/image-viewer.web';
+import { DatetimePicker } from '../platform/datetime-picker/datetime-picker.port';
+import { WebDatetimePicker } from '../platform/datetime-picker/datetime-picker.web';
+import { NativeDatetimePicker } from '../platform/datetime-picker/datetime-picker.capacitor';
+import { FileDownloader } from '../platform/file-downloader/file-downloader.port';
+import { WebFileDownloader } from '../platform/file-downloader/file-downloader.web';
+import { NativeFileDownloader } from '../platform/file-downloader/file-downloader.capacitor';
 import { provideStoreTestHook } from '../services/dbservice/store-test-hook';
 
 /** Each port gets its device implementation in the native shell and its web one in a browser. */
@@ -102,6 +108,8 @@ function platformProviders(native: boolean): Provider[] {
     { provide: MediaPicker, useFactory: () => (native ? new NativeMediaPicker() : new WebMediaPicker()) },
     // The web view shows pictures the same way a browser does.
     { provide: ImageViewer, useFactory: () => new WebImageViewer(inject(ModalController)) },
+    { provide: DatetimePicker, useFactory: () => (native ? new NativeDatetimePicker() : new WebDatetimePicker(inject(ModalController))) },
+    { provide: FileDownloader, useFactory: () => (native ? new NativeFileDownloader() : new WebFileDownloader()) },
     { provide: SqlEngine, useFactory: () => (native ? new NativeSqlEngine() : new WebSqlEngine()) },
   ];
 }
