@@ -69,6 +69,12 @@ import { NativeSpeechRecognizer } from '../platform/speech-recognition/speech-re
 import { MediaPicker } from '../platform/media-picker/media-picker.port';
 import { WebMediaPicker } from '../platform/media-picker/media-picker.web';
 import { NativeMediaPicker } from '../platform/media-picker/media-picker.capacitor';
+import { BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner.port';
+import { WebBarcodeScanner } from '../platform/barcode-scanner/barcode-scanner.web';
+import { NativeBarcodeScanner } from '../platform/barcode-scanner/barcode-scanner.capacitor';
+import { QrScanner } from '../platform/qr-scanner/qr-scanner.port';
+import { WebQrScanner } from '../platform/qr-scanner/qr-scanner.web';
+import { NativeQrScanner } from '../platform/qr-scanner/qr-scanner.capacitor';
 import { provideStoreTestHook } from '../services/dbservice/store-test-hook';
 
 /** Each port gets its device implementation in the native shell and its web one in a browser. */
@@ -97,6 +103,8 @@ function platformProviders(native: boolean): Provider[] {
     { provide: MessageBox, useFactory: () => (native ? new NativeMessageBox() : new WebMessageBox()) },
     { provide: SpeechRecognizer, useFactory: () => (native ? new NativeSpeechRecognizer() : new WebSpeechRecognizer()) },
     { provide: MediaPicker, useFactory: () => (native ? new NativeMediaPicker() : new WebMediaPicker()) },
+    { provide: BarcodeScanner, useFactory: () => (native ? new NativeBarcodeScanner() : new WebBarcodeScanner()) },
+    { provide: QrScanner, useFactory: () => (native ? new NativeQrScanner() : new WebQrScanner()) },
     { provide: SqlEngine, useFactory: () => (native ? new NativeSqlEngine() : new WebSqlEngine()) },
   ];
 }
