@@ -50,7 +50,7 @@ export function idsToLink(list: ExistingAssetEntry[], ticks: boolean[], attached
         <ion-list>
           @for (entry of existingAssetList; track $index) {
             <ion-item class="existing-entry">
-              <ion-checkbox slot="start" [(ngModel)]="selectedAsset[$index]" labelPlacement="end" justify="start">
+              <ion-checkbox [(ngModel)]="selectedAsset[$index]" labelPlacement="end" justify="start">
                 <span class="entry-text">{{ label(entry) }}</span>
               </ion-checkbox>
             </ion-item>

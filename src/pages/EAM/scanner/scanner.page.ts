@@ -20,8 +20,7 @@ export const ROOT_MARK = 'qr-scanner-open';
   template: `
     <ion-content class="scanner-content">
       <div [class]="animationClass + ' center spacer'">
-        <div class="scan-box"></div>
-        <div class="scan-line"></div>
+        <div class="scan-box"><div class="scan-line"></div></div>
       </div>
       <ion-fab vertical="bottom" horizontal="center" slot="fixed">
         <ion-button class="scanner-back" shape="round" (click)="dismiss()">Back</ion-button>
