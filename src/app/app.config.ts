@@ -78,6 +78,12 @@ import { NativeDatetimePicker } from '../platform/datetime-picker/datetime-picke
 import { FileDownloader } from '../platform/file-downloader/file-downloader.port';
 import { WebFileDownloader } from '../platform/file-downloader/file-downloader.web';
 import { NativeFileDownloader } from '../platform/file-downloader/file-downloader.capacitor';
+import { BarcodeScanner } from '../platform/barcode-scanner/barcode-scanner.port';
+import { WebBarcodeScanner } from '../platform/barcode-scanner/barcode-scanner.web';
+import { NativeBarcodeScanner } from '../platform/barcode-scanner/barcode-scanner.capacitor';
+import { QrScanner } from '../platform/qr-scanner/qr-scanner.port';
+import { WebQrScanner } from '../platform/qr-scanner/qr-scanner.web';
+import { NativeQrScanner } from '../platform/qr-scanner/qr-scanner.capacitor';
 import { provideStoreTestHook } from '../services/dbservice/store-test-hook';
 
 /** Each port gets its device implementation in the native shell and its web one in a browser. */
@@ -110,6 +116,8 @@ function platformProviders(native: boolean): Provider[] {
     { provide: ImageViewer, useFactory: () => new WebImageViewer(inject(ModalController)) },
     { provide: DatetimePicker, useFactory: () => (native ? new NativeDatetimePicker() : new WebDatetimePicker(inject(ModalController))) },
     { provide: FileDownloader, useFactory: () => (native ? new NativeFileDownloader() : new WebFileDownloader()) },
+    { provide: BarcodeScanner, useFactory: () => (native ? new NativeBarcodeScanner() : new WebBarcodeScanner()) },
+    { provide: QrScanner, useFactory: () => (native ? new NativeQrScanner() : new WebQrScanner()) },
     { provide: SqlEngine, useFactory: () => (native ? new NativeSqlEngine() : new WebSqlEngine()) },
   ];
 }
