@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShellComponent } from './app-shell.component';
 import { AppState } from './app-state';
 import { NavigationService } from '../services/navigation/navigation';

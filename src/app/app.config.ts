@@ -1,6 +1,6 @@
 import { ApplicationConfig, Provider, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { isNative } from './platform';
 import { KeyValueStorage } from '../platform/key-value-storage/key-value-storage.port';
 import { TextBackedKeyValueStorage } from '../platform/key-value-storage/key-value-storage.impl';
