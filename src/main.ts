@@ -35,13 +35,11 @@ PAGE_TABLE.find((p) => p.name === FIRST_PAGE)
   ?.load?.()
   .catch((err) => console.error(`The first page could not be fetched: ${err}`));
 
+Promise.all([installed, startUpSettled()]).then(() => {
+  loadWebMap();
+  prefetchOfflineCode();
+});
 installed
   .then(() => bootstrapApplication(AppShellComponent, appConfig))
-  .then((app) => {
-    exposeForTests(app);
-    startUpSettled().then(() => {
-      loadWebMap();
-      prefetchOfflineCode();
-    });
-  })
+  .then((app) => exposeForTests(app))
   .catch((err) => console.error(err));

@@ -134,6 +134,14 @@ describe('AppShellComponent start-up', () => {
     expect(s.splash.hidden).toBe(1);
   });
 
+  it('asks for no logo before a client or the maker\'s tenant is known', async () => {
+    const s = setup();
+    s.fixture.detectChanges();
+    expect(s.el.querySelector('.menu-logo')).toBeNull();
+    await s.start();
+    expect(s.el.querySelector('.menu-logo')?.getAttribute('src')).toBe('assets/images/HalvQVWhite.png');
+  });
+
   it('a stored client gets its theme and its logo when LoginPage becomes root', async () => {
     const s = setup({ stored: { companyName: CLIENT, imagehost: 'https://other/' } });
     await s.start();

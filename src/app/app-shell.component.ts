@@ -66,7 +66,9 @@ addIcons({ documentTextOutline, settingsOutline, textOutline, exitOutline });
             <ion-menu-toggle [autoHide]="false">
               <ion-item class="profile-item" lines="none" button [detail]="false">
                 <div class="profile">
-                  <img class="menu-logo" [src]="logo()" alt="" />
+                  @if (logo()) {
+                    <img class="menu-logo" [src]="logo()" alt="" />
+                  }
                   <div class="user-name">{{ nameLine() }}</div>
                 </div>
               </ion-item>
@@ -142,9 +144,13 @@ export class AppShellComponent implements OnInit {
   uuid = '';
   deviceName = '';
 
-  /** Whatever the client's record says, its logo is a picture address; the maker's tenant shows the app's own. */
+  /**
+   * Whatever the client's record says, its logo is a picture address; the maker's tenant shows the app's own.
+   * Before a client or the maker's tenant is known there is no picture to ask for.
+   */
   readonly logo = computed(() => {
     const client = this.vendorObj();
+    if (!client.domainName) return '';
     if (client.domainName === MAKER_DOMAIN) return MAKER_LOGO;
     return `${client.imgHost ?? ''}${encodeURIComponent(client.domainName ?? '')}.png`;
   });
