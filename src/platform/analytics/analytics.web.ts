@@ -4,6 +4,13 @@ import { GuardedScreenAnalytics } from './analytics.port';
 export const GTAG_SCRIPT_ID = 'ga-gtag';
 
 type Gtag = (...args: unknown[]) => void;
+type GaGtag = typeof import('ga-gtag');
+
+/** The build hands a CommonJS package over as its default export; a test runner may give its names. */
+async function loadGaGtag(): Promise<GaGtag> {
+  const mod = (await import('ga-gtag')) as GaGtag & { default?: GaGtag };
+  return typeof mod.install === 'function' ? mod : mod.default!;
+}
 
 /** Resolves after the first frame has been painted, so the tracker never delays the first screen. */
 function afterFirstPaint(): Promise<void> {
@@ -24,7 +31,7 @@ export class WebScreenAnalytics extends GuardedScreenAnalytics {
 
   protected async start(trackerId: string): Promise<void> {
     await afterFirstPaint();
-    const { install, gtag } = await import('ga-gtag');
+    const { install, gtag } = await loadGaGtag();
     install(trackerId, { send_page_view: false });
     const script = document.getElementById(GTAG_SCRIPT_ID);
     if (!(script instanceof HTMLScriptElement)) throw new Error('The analytics script was not added');
