@@ -1,6 +1,7 @@
-// Startup benchmark: the app against a bare shell on the same stack (ion-app with one empty page).
-// Reports the initial JavaScript (raw and gzip) and the time from navigation to the first page being
-// interactive in headless chromium with 4x CPU throttling, each as app/bare, medians of several runs.
+// Startup benchmark: the app against two references on the same stack, the first-screen shell (the
+// app's side menu and sign-in page built bare) and the bare shell (ion-app with one empty page).
+// Reports the initial JavaScript, the JavaScript fetched until the first page has settled (raw and
+// gzip) and the time to an interactive first page in headless chromium with 4x CPU throttling.
 //
 //   node bench/startup/run.mjs [--runs N] [--no-build]
 import { spawnSync } from 'node:child_process';
@@ -23,36 +24,76 @@ const out = path.join(os.tmpdir(), 'tarnix-bench-startup');
 const CPU_SLOWDOWN = 4;
 // The main thread counts as settled once no long task has run for this long (wall-clock).
 const QUIET_MS = 2000;
+const LARGEST = 12;
+const NAMES = ['app', 'shell', 'bare'];
 
 function build(name, cwd, extra) {
   const dir = path.join(out, name);
   fs.rmSync(dir, { recursive: true, force: true });
   console.log(`Building ${name} ...`);
   // Production optimisation without the size budgets: the benchmark measures size, it does not judge it.
-  const r = spawnSync(process.execPath, [ng, 'build', ...extra, '--optimization=true', '--source-map=false', `--output-path=${dir}`], {
+  const r = spawnSync(process.execPath, [ng, 'build', ...extra, '--optimization=true', '--source-map=false', '--stats-json', `--output-path=${dir}`], {
     cwd, encoding: 'utf8', env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error(`The ${name} build failed`);
   }
-  return path.join(dir, 'browser');
+  return dir;
 }
 
-/** The scripts the start page loads at once: its module scripts and module preloads. */
-function initialJs(dist) {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"|<link[^>]*href="([^"]+)"[^>]*rel="modulepreload"/g)) files.add(m[1] ?? m[2]);
+const sizeCache = new Map();
+function sizeOf(file) {
+  if (!sizeCache.has(file)) {
+    const data = fs.readFileSync(file);
+    sizeCache.set(file, { raw: data.length, gzip: zlib.gzipSync(data, { level: 9 }).length });
+  }
+  return sizeCache.get(file);
+}
+
+function total(browserDir, files) {
   let raw = 0;
   let gzip = 0;
   for (const f of files) {
-    const data = fs.readFileSync(path.join(dist, f));
-    raw += data.length;
-    gzip += zlib.gzipSync(data, { level: 9 }).length;
+    const s = sizeOf(path.join(browserDir, f));
+    raw += s.raw;
+    gzip += s.gzip;
   }
-  return { files: files.size, raw, gzip };
+  return { files: files.size ?? files.length, raw, gzip };
+}
+
+// Static imports and re-exports of a built chunk ("import{a}from"./chunk-X.js"", "import"./chunk-Y.js"");
+// a dynamic import("./...") is a later load and is not followed.
+const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']\.\/([\w.$-]+\.js)["']/g;
+
+/**
+ * The initial JavaScript: the entry scripts of index.html and every chunk they import statically,
+ * followed through the chunks (the builder's preload links name at most ten of them).
+ */
+function initialSet(browserDir) {
+  const html = fs.readFileSync(path.join(browserDir, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const seen = new Set();
+  while (queue.length) {
+    const f = queue.pop();
+    if (seen.has(f)) continue;
+    seen.add(f);
+    const code = fs.readFileSync(path.join(browserDir, f), 'utf8');
+    for (const m of code.matchAll(STATIC_IMPORT)) queue.push(m[1]);
+  }
+  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*>/g)].length;
+  return { files: seen, preloads };
+}
+
+/** The source modules with the most bytes in the given output files, from the build's metafile. */
+function largestModules(dir, files) {
+  const stats = JSON.parse(fs.readFileSync(path.join(dir, 'stats.json'), 'utf8'));
+  const bytes = new Map();
+  for (const [output, info] of Object.entries(stats.outputs)) {
+    if (!files.has(output)) continue;
+    for (const [input, { bytesInOutput }] of Object.entries(info.inputs)) bytes.set(input, (bytes.get(input) ?? 0) + bytesInOutput);
+  }
+  return [...bytes].sort((a, b) => b[1] - a[1]).slice(0, LARGEST).map(([input, n]) => [input.replace(/^.*node_modules\//, ''), n]);
 }
 
 // Runs in the page before its own scripts: notes long tasks and the moment the first page shows.
@@ -70,7 +111,8 @@ const probe = () => {
   requestAnimationFrame(look);
 };
 
-async function timeToInteractive(browser, url) {
+/** One start: the time to an interactive first page and the scripts fetched until then. */
+async function oneStart(browser, url, browserDir) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(probe);
@@ -84,9 +126,14 @@ async function timeToInteractive(browser, url) {
     if (now - longTaskEnd >= QUIET_MS) break;
     await page.waitForTimeout(200);
   }
-  const { pageShown, longTaskEnd } = await page.evaluate(() => window.__bench);
+  const { interactive, shown, scripts } = await page.evaluate(() => {
+    const t = Math.max(window.__bench.pageShown, window.__bench.longTaskEnd);
+    const js = performance.getEntriesByType('resource').filter((e) => e.startTime <= t && /\.js(\?|$)/.test(new URL(e.name).pathname));
+    return { interactive: t, shown: window.__bench.pageShown, scripts: js.map((e) => new URL(e.name).pathname.slice(1)) };
+  });
   await context.close();
-  return Math.max(pageShown, longTaskEnd);
+  const local = [...new Set(scripts)].filter((f) => fs.existsSync(path.join(browserDir, f)));
+  return { interactive, shown, settled: total(browserDir, local) };
 }
 
 const median = (xs) => {
@@ -94,40 +141,73 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-const dists = args.includes('--no-build')
-  ? { app: path.join(out, 'app/browser'), bare: path.join(out, 'bare/browser') }
+const dirs = args.includes('--no-build')
+  ? Object.fromEntries(NAMES.map((n) => [n, path.join(out, n)]))
   : {
       app: build('app', root, ['--configuration=development', '--extract-licenses=true', '--named-chunks=false']),
+      shell: build('shell', here, ['first-screen']),
       bare: build('bare', here, ['bare']),
     };
+const browserDirs = Object.fromEntries(NAMES.map((n) => [n, path.join(dirs[n], 'browser')]));
+const initial = {};
+const initialSize = {};
+for (const n of NAMES) {
+  initial[n] = initialSet(browserDirs[n]);
+  initialSize[n] = total(browserDirs[n], initial[n].files);
+}
 
-const sizes = { app: initialJs(dists.app), bare: initialJs(dists.bare) };
-const servers = { app: await startBackoffice({ staticDir: dists.app }), bare: await startBackoffice({ staticDir: dists.bare }) };
+const servers = {};
+for (const n of NAMES) servers[n] = await startBackoffice({ staticDir: browserDirs[n] });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
-const times = { app: [], bare: [] };
+const starts = Object.fromEntries(NAMES.map((n) => [n, []]));
 try {
   for (let i = 0; i < runs; i++) {
-    for (const name of i % 2 ? ['bare', 'app'] : ['app', 'bare']) times[name].push(await timeToInteractive(browser, servers[name].url));
+    // App and references alternate, in a turning order, each start in a fresh browser context.
+    const order = NAMES.map((_, k) => NAMES[(k + i) % NAMES.length]);
+    for (const n of order) starts[n].push(await oneStart(browser, servers[n].url, browserDirs[n]));
     process.stdout.write(`run ${i + 1}/${runs}\r`);
   }
 } finally {
   await browser.close();
-  await servers.app.close();
-  await servers.bare.close();
+  for (const n of NAMES) await servers[n].close();
 }
+
+const tti = Object.fromEntries(NAMES.map((n) => [n, median(starts[n].map((s) => s.interactive))]));
+const settled = Object.fromEntries(NAMES.map((n) => [n, {
+  raw: median(starts[n].map((s) => s.settled.raw)),
+  gzip: median(starts[n].map((s) => s.settled.gzip)),
+  files: median(starts[n].map((s) => s.settled.files)),
+}]));
 
 const kB = (n) => (n / 1024).toFixed(1) + ' kB';
 const ms = (n) => n.toFixed(0) + ' ms';
+const r2 = (a, b) => (a / b).toFixed(2);
 const rows = [
-  ['initial JS, raw', kB(sizes.app.raw), kB(sizes.bare.raw), sizes.app.raw / sizes.bare.raw],
-  ['initial JS, gzip -9', kB(sizes.app.gzip), kB(sizes.bare.gzip), sizes.app.gzip / sizes.bare.gzip],
-  [`time to interactive, ${CPU_SLOWDOWN}x CPU, median of ${runs}`, ms(median(times.app)), ms(median(times.bare)), median(times.app) / median(times.bare)],
+  ['initial JS, raw', (n) => kB(initialSize[n].raw), (a, b) => r2(initialSize[a].raw, initialSize[b].raw)],
+  ['initial JS, gzip -9', (n) => kB(initialSize[n].gzip), (a, b) => r2(initialSize[a].gzip, initialSize[b].gzip)],
+  ['JS until settled, raw, median', (n) => kB(settled[n].raw), (a, b) => r2(settled[a].raw, settled[b].raw)],
+  ['JS until settled, gzip -9, median', (n) => kB(settled[n].gzip), (a, b) => r2(settled[a].gzip, settled[b].gzip)],
+  [`time to interactive, ${CPU_SLOWDOWN}x CPU, median of ${runs}`, (n) => ms(tti[n]), (a, b) => r2(tti[a], tti[b])],
 ];
-console.log('\n' + ['', 'app', 'bare', 'app/bare'].map((h, i) => (i ? h.padStart(12) : h.padEnd(44))).join(''));
-for (const [label, a, b, ratio] of rows) console.log(label.padEnd(44) + a.padStart(12) + b.padStart(12) + ratio.toFixed(2).padStart(12));
-console.log(`\ninitial scripts: app ${sizes.app.files}, bare ${sizes.bare.files}`);
-console.log(`time to interactive, each run (ms): app ${times.app.map((t) => t.toFixed(0)).join(' ')}; bare ${times.bare.map((t) => t.toFixed(0)).join(' ')}`);
+const head = ['', 'app', 'shell', 'bare', 'app/shell', 'app/bare'];
+console.log('\n' + head.map((h, i) => (i ? h.padStart(11) : h.padEnd(44))).join(''));
+for (const [label, value, ratio] of rows) {
+  console.log(label.padEnd(44) + NAMES.map((n) => value(n).padStart(11)).join('') + ratio('app', 'shell').padStart(11) + ratio('app', 'bare').padStart(11));
+}
+console.log(`\ninitial scripts (preload links in index.html): ${NAMES.map((n) => `${n} ${initial[n].files.size} (${initial[n].preloads})`).join(', ')}`);
+console.log(`scripts fetched until settled, median: ${NAMES.map((n) => `${n} ${settled[n].files}`).join(', ')}`);
+console.log(`first page shown, median (ms): ${NAMES.map((n) => `${n} ${median(starts[n].map((s) => s.shown)).toFixed(0)}`).join(', ')}`);
+console.log(`time to interactive, each run (ms): ${NAMES.map((n) => `${n} ${starts[n].map((s) => s.interactive.toFixed(0)).join(' ')}`).join('; ')}`);
+for (const n of ['app', 'shell']) {
+  console.log(`\nlargest modules of the initial JS, ${n}:`);
+  for (const [input, bytes] of largestModules(dirs[n], initial[n].files)) console.log(`  ${kB(bytes).padStart(9)}  ${input}`);
+}
+console.log(
+  `\nratios app/shell: initial raw ${r2(initialSize.app.raw, initialSize.shell.raw)}, gzip ${r2(initialSize.app.gzip, initialSize.shell.gzip)}; ` +
+    `settled raw ${r2(settled.app.raw, settled.shell.raw)}, gzip ${r2(settled.app.gzip, settled.shell.gzip)}; time to interactive ${r2(tti.app, tti.shell)}; ` +
+    `app/bare: initial raw ${r2(initialSize.app.raw, initialSize.bare.raw)}, gzip ${r2(initialSize.app.gzip, initialSize.bare.gzip)}; time to interactive ${r2(tti.app, tti.bare)}`,
+);

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShellComponent } from './app-shell.component';
 import { AppState } from './app-state';
 import { NavigationService } from '../services/navigation/navigation';
@@ -132,6 +132,14 @@ describe('AppShellComponent start-up', () => {
     expect(s.text('.app-version')).toBe('V.4.3.1');
     expect(s.statusBar.calls).toEqual(['overlay:false', 'style:default', 'background:#ffffff']);
     expect(s.splash.hidden).toBe(1);
+  });
+
+  it('asks for no logo before a client or the maker\'s tenant is known', async () => {
+    const s = setup();
+    s.fixture.detectChanges();
+    expect(s.el.querySelector('.menu-logo')).toBeNull();
+    await s.start();
+    expect(s.el.querySelector('.menu-logo')?.getAttribute('src')).toBe('assets/images/HalvQVWhite.png');
   });
 
   it('a stored client gets its theme and its logo when LoginPage becomes root', async () => {

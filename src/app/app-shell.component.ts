@@ -1,7 +1,15 @@
 import { Component, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
-import {
-  IonApp, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonNav, IonNote,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, exitOutline, settingsOutline, textOutline } from 'ionicons/icons';
 import { AppState } from './app-state';
@@ -58,7 +66,9 @@ addIcons({ documentTextOutline, settingsOutline, textOutline, exitOutline });
             <ion-menu-toggle [autoHide]="false">
               <ion-item class="profile-item" lines="none" button [detail]="false">
                 <div class="profile">
-                  <img class="menu-logo" [src]="logo()" alt="" />
+                  @if (logo()) {
+                    <img class="menu-logo" [src]="logo()" alt="" />
+                  }
                   <div class="user-name">{{ nameLine() }}</div>
                 </div>
               </ion-item>
@@ -134,9 +144,13 @@ export class AppShellComponent implements OnInit {
   uuid = '';
   deviceName = '';
 
-  /** Whatever the client's record says, its logo is a picture address; the maker's tenant shows the app's own. */
+  /**
+   * Whatever the client's record says, its logo is a picture address; the maker's tenant shows the app's own.
+   * Before a client or the maker's tenant is known there is no picture to ask for.
+   */
   readonly logo = computed(() => {
     const client = this.vendorObj();
+    if (!client.domainName) return '';
     if (client.domainName === MAKER_DOMAIN) return MAKER_LOGO;
     return `${client.imgHost ?? ''}${encodeURIComponent(client.domainName ?? '')}.png`;
   });

@@ -1,7 +1,6 @@
-import { ApplicationConfig, Provider, inject, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Injector, Provider, inject, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { isNative } from './platform';
 import { KeyValueStorage } from '../platform/key-value-storage/key-value-storage.port';
 import { TextBackedKeyValueStorage } from '../platform/key-value-storage/key-value-storage.impl';
@@ -113,8 +112,8 @@ function platformProviders(native: boolean): Provider[] {
     { provide: SpeechRecognizer, useFactory: () => (native ? new NativeSpeechRecognizer() : new WebSpeechRecognizer()) },
     { provide: MediaPicker, useFactory: () => (native ? new NativeMediaPicker() : new WebMediaPicker()) },
     // The web view shows pictures the same way a browser does.
-    { provide: ImageViewer, useFactory: () => new WebImageViewer(inject(ModalController)) },
-    { provide: DatetimePicker, useFactory: () => (native ? new NativeDatetimePicker() : new WebDatetimePicker(inject(ModalController))) },
+    { provide: ImageViewer, useFactory: () => new WebImageViewer(inject(Injector)) },
+    { provide: DatetimePicker, useFactory: () => (native ? new NativeDatetimePicker() : new WebDatetimePicker(inject(Injector))) },
     { provide: FileDownloader, useFactory: () => (native ? new NativeFileDownloader() : new WebFileDownloader()) },
     { provide: BarcodeScanner, useFactory: () => (native ? new NativeBarcodeScanner() : new WebBarcodeScanner()) },
     { provide: QrScanner, useFactory: () => (native ? new NativeQrScanner() : new WebQrScanner()) },

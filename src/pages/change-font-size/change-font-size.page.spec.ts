@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ChangeFontSizePage } from './change-font-size.page';
 import { StringStore } from '../../platform/string-store/string-store.port';
 import { FakeStringStore } from '../../platform/string-store/string-store.fake';

@@ -1,7 +1,7 @@
 // Spec helpers of the sign-in pages: real HTTP to the local back office, recorded overlays and navigation.
 import { Injector, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular/nav-params';
 import { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice } from '../../services/apiservices/backoffice.testing';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';

@@ -1,21 +1,18 @@
-import { registerPlugin } from '@capacitor/core';
 import { GuardedScreenAnalytics } from './analytics.port';
 
-/** The native side of the screen-view plug-in, provided by the app's native project. */
-interface ScreenAnalyticsPlugin {
-  startTracker(options: { trackerId: string }): Promise<void>;
-  trackView(options: { screenName: string }): Promise<void>;
-}
+// The plugin's own browser half is never loaded: the app calls it only on a device.
+const plugin = () => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
 
-const plugin = registerPlugin<ScreenAnalyticsPlugin>('ScreenAnalytics');
-
-/** Calls the native plug-in; where it is missing every call fails, so the tracker never starts. */
+/**
+ * The analytics service's native SDK; its project configuration comes from the file the native
+ * projects carry, so the tracker id only decides whether reporting is on.
+ */
 export class NativeScreenAnalytics extends GuardedScreenAnalytics {
-  protected start(trackerId: string): Promise<void> {
-    return plugin.startTracker({ trackerId });
+  protected async start(): Promise<void> {
+    await (await plugin()).setEnabled({ enabled: true });
   }
 
-  protected report(screenName: string): Promise<void> {
-    return plugin.trackView({ screenName });
+  protected async report(screenName: string): Promise<void> {
+    await (await plugin()).setCurrentScreen({ screenName });
   }
 }

@@ -1,5 +1,6 @@
-import { App } from '@capacitor/app';
 import { AppLifecycle, HandlerList, Unsubscribe, documentReady } from './app-lifecycle.port';
+
+const plugin = () => import('@capacitor/app').then((m) => m.App);
 
 /** The device's app state through the App plugin. */
 export class NativeAppLifecycle extends AppLifecycle {
@@ -10,8 +11,8 @@ export class NativeAppLifecycle extends AppLifecycle {
 
   constructor() {
     super();
-    App.addListener('pause', () => this.pause.fire()).catch(logFailure);
-    App.addListener('resume', () => this.resume.fire()).catch(logFailure);
+    plugin().then((App) => App.addListener('pause', () => this.pause.fire())).catch(logFailure);
+    plugin().then((App) => App.addListener('resume', () => this.resume.fire())).catch(logFailure);
   }
 
   ready(): Promise<void> {
@@ -27,7 +28,7 @@ export class NativeAppLifecycle extends AppLifecycle {
     // Registered only on demand: a back-button listener replaces the system's default behaviour.
     if (!this.backListening) {
       this.backListening = true;
-      App.addListener('backButton', () => this.back.fire()).catch(logFailure);
+      plugin().then((App) => App.addListener('backButton', () => this.back.fire())).catch(logFailure);
     }
     return this.back.add(handler);
   }

@@ -1,6 +1,4 @@
 import { registerPlugin } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { Geolocation } from '@capacitor/geolocation';
 import type { BackgroundGeolocationPlugin, Location } from '@capacitor-community/background-geolocation';
 import { GeoPosition } from '../geolocation/geolocation.port';
 import { BackgroundConfig, BackgroundGeolocation, Unsubscribe } from './background-geolocation.port';
@@ -14,6 +12,7 @@ function fromPlugin(l: Location): GeoPosition {
 /** Location switched on as the geolocation plugin tells it: its permission check fails while it is off. */
 async function locationEnabled(): Promise<boolean> {
   try {
+    const { Geolocation } = await import('@capacitor/geolocation');
     await Geolocation.checkPermissions();
     return true;
   } catch {
@@ -77,7 +76,7 @@ export class NativeBackgroundGeolocation extends BackgroundGeolocation {
         }
       });
     check();
-    const listener = App.addListener('resume', check);
+    const listener = import('@capacitor/app').then(({ App }) => App.addListener('resume', check));
     return () => void listener.then((l) => l.remove());
   }
 

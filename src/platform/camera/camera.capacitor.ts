@@ -1,8 +1,8 @@
-import { Camera as CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Camera, PictureOptions } from './camera.port';
 
 export class NativeCamera extends Camera {
   async getPicture(options: PictureOptions): Promise<string> {
+    const { Camera: CameraPlugin, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await CameraPlugin.getPhoto({
       resultType: CameraResultType.Base64,
       source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

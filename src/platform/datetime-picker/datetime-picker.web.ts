@@ -1,15 +1,21 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { Injector } from '@angular/core';
 import { DatetimeMode, DatetimePicker, DatetimeTheme, localIso } from './datetime-picker.port';
 
 export class WebDatetimePicker extends DatetimePicker {
-  constructor(private readonly modals: ModalController) {
+  constructor(private readonly injector: Injector) {
     super();
+  }
+
+  // The modal code loads with the first opening, not at start-up.
+  private async modals() {
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    return this.injector.get(ModalController);
   }
 
   async pick(value: Date, mode: DatetimeMode, min?: Date, _theme?: DatetimeTheme): Promise<Date> {
     const { DatetimePickerComponent } = await import('./datetime-picker.component');
     const start = min && value < min ? min : value;
-    const modal = await this.modals.create({
+    const modal = await (await this.modals()).create({
       component: DatetimePickerComponent,
       componentProps: { mode: mode === 'datetime' ? 'date-time' : mode, value: localIso(start), min: min ? localIso(min) : '' },
       cssClass: 'datetime-picker-modal',

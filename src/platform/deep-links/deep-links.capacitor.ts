@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { DeepLinks } from './deep-links.port';
 
 /** Links from the App plugin; a link that launched the app is delivered once the listener exists. */
@@ -9,7 +8,7 @@ export class NativeDeepLinks extends DeepLinks {
   protected listen(): void {
     if (this.listening) return;
     this.listening = true;
-    App.addListener('appUrlOpen', (event) => this.arrive(event.url)).catch((err) =>
+    import('@capacitor/app').then(({ App }) => App.addListener('appUrlOpen', (event) => this.arrive(event.url))).catch((err) =>
       console.error(`Deep links are not available: ${(err as Error)?.message ?? err}`),
     );
   }

@@ -1,6 +1,4 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import { DeviceDetails, DeviceInfo, DevicePlatform } from './device.port';
 
 /** The device plugin and the app plugin's installed version. */
@@ -8,6 +6,7 @@ export class NativeDeviceInfo extends DeviceInfo {
   readonly platform = Capacitor.getPlatform() as DevicePlatform;
 
   async getInfo(): Promise<DeviceDetails> {
+    const { Device } = await import('@capacitor/device');
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
     return {
       manufacturer: info.manufacturer,
@@ -20,6 +19,7 @@ export class NativeDeviceInfo extends DeviceInfo {
   }
 
   async getAppVersion(): Promise<string> {
+    const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }
 }

@@ -1,8 +1,10 @@
-import { Geolocation as Geo, Position } from '@capacitor/geolocation';
+import type { Position } from '@capacitor/geolocation';
 import {
   GeoPosition, GeoPositionError, Geolocation, PositionOptions, WatchCallback, WatchOptions,
   PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT, positionError,
 } from './geolocation.port';
+
+const plugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
 
 function fromPlugin(p: Position): GeoPosition {
   return { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, timestamp: p.timestamp };
@@ -21,7 +23,7 @@ export function pluginError(err: unknown): GeoPositionError {
 export class NativeGeolocation extends Geolocation {
   async getCurrentPosition(options: PositionOptions): Promise<GeoPosition> {
     try {
-      return fromPlugin(await Geo.getCurrentPosition(options));
+      return fromPlugin(await (await plugin()).getCurrentPosition(options));
     } catch (err) {
       throw pluginError(err);
     }
@@ -29,18 +31,18 @@ export class NativeGeolocation extends Geolocation {
 
   watchPosition(options: WatchOptions, callback: WatchCallback): () => void {
     let ended = false;
-    const id = Geo.watchPosition(
+    const id = plugin().then((Geo) => Geo.watchPosition(
       { enableHighAccuracy: options.enableHighAccuracy, interval: options.frequency },
       (p, err) => {
         if (ended) return;
         if (p) callback(fromPlugin(p));
         else callback(null, pluginError(err));
       },
-    );
+    ));
     id.catch((err) => callback(null, pluginError(err)));
     return () => {
       ended = true;
-      id.then((watchId) => Geo.clearWatch({ id: watchId })).catch(() => undefined);
+      Promise.all([plugin(), id]).then(([Geo, watchId]) => Geo.clearWatch({ id: watchId })).catch(() => undefined);
     };
   }
 }

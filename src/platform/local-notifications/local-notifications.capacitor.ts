@@ -1,5 +1,7 @@
-import { LocalNotifications as Plugin, LocalNotificationSchema } from '@capacitor/local-notifications';
+import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import { LocalNotice, LocalNotifications, ScheduledNotice } from './local-notifications.port';
+
+const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
 
 function fromPlugin(n: LocalNotificationSchema): LocalNotice {
   return { id: n.id, title: n.title, text: n.body, data: n.extra ?? undefined };
@@ -10,11 +12,12 @@ export class NativeLocalNotifications extends LocalNotifications {
   constructor() {
     super();
     const failed = (err: unknown) => console.error(`Notification listener failed: ${(err as Error)?.message ?? err}`);
-    Plugin.addListener('localNotificationActionPerformed', (a) => this.emit('click', fromPlugin(a.notification))).catch(failed);
-    Plugin.addListener('localNotificationReceived', (n) => this.emit('trigger', fromPlugin(n))).catch(failed);
+    plugin().then((Plugin) => Plugin.addListener('localNotificationActionPerformed', (a) => this.emit('click', fromPlugin(a.notification)))).catch(failed);
+    plugin().then((Plugin) => Plugin.addListener('localNotificationReceived', (n) => this.emit('trigger', fromPlugin(n)))).catch(failed);
   }
 
   async schedule(notices: ScheduledNotice[]): Promise<void> {
+    const Plugin = await plugin();
     const permission = await Plugin.checkPermissions();
     if (permission.display !== 'granted' && (await Plugin.requestPermissions()).display !== 'granted') {
       throw new Error('Notifications are not allowed');
@@ -25,10 +28,12 @@ export class NativeLocalNotifications extends LocalNotifications {
   }
 
   async getTriggeredIds(): Promise<number[]> {
+    const Plugin = await plugin();
     return (await Plugin.getDeliveredNotifications()).notifications.map((n) => n.id);
   }
 
   async clear(id: number): Promise<void> {
+    const Plugin = await plugin();
     await Plugin.cancel({ notifications: [{ id }] });
     await Plugin.removeDeliveredNotificationsById({ ids: [id] });
   }

@@ -1,11 +1,11 @@
-import { App } from '@capacitor/app';
-import { Capacitor, PermissionState } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Unsubscribe } from '../app-lifecycle/app-lifecycle.port';
 import {
   HIGH_ACCURACY_FAILED, HIGH_ACCURACY_REFUSED, HIGH_ACCURACY_SWITCHED_ON, HighAccuracyError,
   LocationAuthorizationStatus, LocationDiagnostics, LocationState,
 } from './location-diagnostics.port';
+
+const geolocation = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
 
 const DISABLED = 'OS-PLUG-GLOC-0007';
 const ENABLE_REFUSED = 'OS-PLUG-GLOC-0009';
@@ -36,30 +36,30 @@ export class NativeLocationDiagnostics extends LocationDiagnostics {
 
   async isLocationEnabled(): Promise<boolean | undefined> {
     try {
-      await Geolocation.checkPermissions();
+      await (await geolocation()).checkPermissions();
       return true;
     } catch (err) {
       return errorCode(err) === DISABLED || /not enabled/i.test(String((err as Error)?.message)) ? false : undefined;
     }
   }
   async isLocationAvailable(): Promise<boolean> {
-    return (await Geolocation.checkPermissions()).location === 'granted';
+    return (await (await geolocation()).checkPermissions()).location === 'granted';
   }
   async getLocationAuthorizationStatus(): Promise<LocationAuthorizationStatus> {
-    return status((await Geolocation.checkPermissions()).location);
+    return status((await (await geolocation()).checkPermissions()).location);
   }
   async requestLocationAuthorization(): Promise<LocationAuthorizationStatus> {
-    return status((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+    return status((await (await geolocation()).requestPermissions({ permissions: ['location'] })).location);
   }
   async requestFineLocationPermission(): Promise<boolean> {
-    return (await Geolocation.requestPermissions({ permissions: ['location'] })).location === 'granted';
+    return (await (await geolocation()).requestPermissions({ permissions: ['location'] })).location === 'granted';
   }
   async canRequestHighAccuracy(): Promise<boolean> {
     return this.android;
   }
   async requestHighAccuracy(): Promise<number> {
     try {
-      await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 30000 });
+      await (await geolocation()).getCurrentPosition({ enableHighAccuracy: true, timeout: 30000 });
       return HIGH_ACCURACY_SWITCHED_ON;
     } catch (err) {
       if (errorCode(err) === ENABLE_REFUSED) return HIGH_ACCURACY_REFUSED;
@@ -86,7 +86,7 @@ export class NativeLocationDiagnostics extends LocationDiagnostics {
         })
         .catch((err) => console.error(`Location state could not be read: ${(err as Error)?.message ?? err}`));
     check();
-    const listener = App.addListener('resume', check);
+    const listener = import('@capacitor/app').then(({ App }) => App.addListener('resume', check));
     return () => void listener.then((l) => l.remove());
   }
 }

@@ -1,5 +1,6 @@
-import { Network } from '@capacitor/network';
 import { NotifyingNetworkInfo } from './network.port';
+
+const plugin = () => import('@capacitor/network').then((m) => m.Network);
 
 /** The device's network plugin; the type is kept from its last report so it can be read at once. */
 export class NativeNetworkInfo extends NotifyingNetworkInfo {
@@ -8,11 +9,12 @@ export class NativeNetworkInfo extends NotifyingNetworkInfo {
 
   constructor() {
     super();
-    Network.addListener('networkStatusChange', (status) => {
+    plugin().then((Network) => Network.addListener('networkStatusChange', (status) => {
       this.current = status.connectionType;
       this.fire(status.connected);
-    }).catch((err) => console.error(`Network notifications are not available: ${err}`));
-    this.first = Network.getStatus()
+    })).catch((err) => console.error(`Network notifications are not available: ${err}`));
+    this.first = plugin()
+      .then((Network) => Network.getStatus())
       .then((status) => {
         this.current ??= status.connectionType;
       })

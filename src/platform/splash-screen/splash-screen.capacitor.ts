@@ -1,8 +1,8 @@
-import { SplashScreen as Splash } from '@capacitor/splash-screen';
 import { SplashScreen } from './splash-screen.port';
 
 export class NativeSplashScreen extends SplashScreen {
-  hide(): Promise<void> {
+  async hide(): Promise<void> {
+    const { SplashScreen: Splash } = await import('@capacitor/splash-screen');
     return Splash.hide();
   }
 }

@@ -1,4 +1,4 @@
-import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { SerialQueue, SqlDatabase, SqlEngine, SqlResultSet, bindable, resultSet } from './sql.port';
 
 const READS = /^\s*(select|pragma|with|explain)\b/i;
@@ -28,17 +28,24 @@ class NativeDatabase extends SqlDatabase {
 
 /** The device's SQLite through the community plugin; "default" is the plugin's own database folder. */
 export class NativeSqlEngine extends SqlEngine {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  private connection?: Promise<SQLiteConnection>;
+
+  /** The plugin is loaded when the first database is opened. */
+  private get sqliteConnection(): Promise<SQLiteConnection> {
+    this.connection ??= import('@capacitor-community/sqlite').then(({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite));
+    return this.connection;
+  }
 
   async open(name: string): Promise<SqlDatabase> {
+    const sqlite = await this.sqliteConnection;
     // The plugin adds its own file suffix to the name it is given.
     const dbName = name.replace(/\.db$/i, '');
-    const consistent = (await this.sqlite.checkConnectionsConsistency()).result;
-    const exists = (await this.sqlite.isConnection(dbName, false)).result;
+    const consistent = (await sqlite.checkConnectionsConsistency()).result;
+    const exists = (await sqlite.isConnection(dbName, false)).result;
     const conn = consistent && exists
-      ? await this.sqlite.retrieveConnection(dbName, false)
-      : await this.sqlite.createConnection(dbName, false, 'no-encryption', 1, false);
+      ? await sqlite.retrieveConnection(dbName, false)
+      : await sqlite.createConnection(dbName, false, 'no-encryption', 1, false);
     await conn.open();
-    return new NativeDatabase(this.sqlite, conn, dbName);
+    return new NativeDatabase(sqlite, conn, dbName);
   }
 }

@@ -1,5 +1,6 @@
 import { SqlDatabase, SqlEngine, SqlResultSet, bindable, resultSet } from './sql.port';
 import type { SqlReply, SqlRequest } from './sql.protocol';
+import { startUpSettled } from '../../app/start-settled';
 
 type Pending = { resolve: (r: SqlReply & { ok: true }) => void; reject: (e: Error) => void };
 type Outgoing = SqlRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -52,6 +53,9 @@ export class WebSqlEngine extends SqlEngine {
   private channel?: WorkerChannel;
 
   async open(name: string): Promise<SqlDatabase> {
+    // The engine (a worker with some 200 kB of code and its WebAssembly) is not needed to show the
+    // first page; every statement waits for the open anyway.
+    await startUpSettled();
     this.channel ??= new WorkerChannel();
     const wasmUrl = new URL('sqlite/sqlite3.wasm', document.baseURI).href;
     await this.channel.send({ op: 'open', name, wasmUrl });

@@ -1,16 +1,21 @@
-import { StatusBar as Bar, Style } from '@capacitor/status-bar';
+import type { Style } from '@capacitor/status-bar';
 import { StatusBar, StatusBarStyle } from './status-bar.port';
 
-const STYLES: Record<StatusBarStyle, Style> = { default: Style.Default, light: Style.Light, dark: Style.Dark };
+const plugin = () => import('@capacitor/status-bar');
+
+const STYLES: Record<StatusBarStyle, keyof typeof Style> = { default: 'Default', light: 'Light', dark: 'Dark' };
 
 export class NativeStatusBar extends StatusBar {
-  overlaysWebView(overlay: boolean): Promise<void> {
+  async overlaysWebView(overlay: boolean): Promise<void> {
+    const { StatusBar: Bar } = await plugin();
     return Bar.setOverlaysWebView({ overlay });
   }
-  setStyle(style: StatusBarStyle): Promise<void> {
-    return Bar.setStyle({ style: STYLES[style] });
+  async setStyle(style: StatusBarStyle): Promise<void> {
+    const { StatusBar: Bar, Style } = await plugin();
+    return Bar.setStyle({ style: Style[STYLES[style]] });
   }
-  setBackgroundColor(hex: string): Promise<void> {
+  async setBackgroundColor(hex: string): Promise<void> {
+    const { StatusBar: Bar } = await plugin();
     return Bar.setBackgroundColor({ color: hex });
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom, toArray } from 'rxjs';
 import { CommonfunctionsProvider, OFFLINE_MESSAGE } from './commonfunctions';
 import { PictureLoader } from '../../platform/picture-loader/picture-loader.port';

@@ -1,8 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { PictureLoader } from '../../platform/picture-loader/picture-loader.port';
 import { DateInput, formatDate, isToday, readOffset, toDate } from './date-format';
+import { lazyController, overlayCode } from './overlay-code';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -18,9 +18,9 @@ const BLOB_SLICE = 256;
  */
 @Injectable({ providedIn: 'root' })
 export class CommonfunctionsProvider {
-  private readonly alerts = inject(AlertController);
-  private readonly loaders = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly alerts = lazyController(inject(Injector), overlayCode.alert);
+  private readonly loaders = lazyController(inject(Injector), overlayCode.loading);
+  private readonly toasts = lazyController(inject(Injector), overlayCode.toast);
   private readonly pictures = inject(PictureLoader);
 
   /** The offline toast last created by invokeNoNetworkToast. */

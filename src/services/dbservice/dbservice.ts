@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { SqlDatabase, SqlEngine, SqlResultSet } from '../../platform/sql/sql.port';
 import { SettingsProvider } from '../settings/settings';
 import {

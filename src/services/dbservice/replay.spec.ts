@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer, startTestBackoffice } from '../apiservices/backoffice.testing';
 import { DbserviceProvider } from './dbservice';

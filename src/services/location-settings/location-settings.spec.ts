@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { LocationSettingsProvider } from './location-settings';
 import { FakeOverlays } from './overlays.fake';
 import { ApiservicesProvider } from '../apiservices/apiservices';

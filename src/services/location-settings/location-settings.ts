@@ -1,7 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, AlertOptions, Platform } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import type { AlertOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { CommonfunctionsProvider } from '../commonfunctions/commonfunctions';
+import { lazyController, overlayCode } from '../commonfunctions/overlay-code';
 import { SettingsProvider } from '../settings/settings';
 import { ApiservicesProvider } from '../apiservices/apiservices';
 import { StringStore } from '../../platform/string-store/string-store.port';
@@ -36,7 +38,7 @@ const LOCATION_OFF_TOAST = 'App Location is turned off';
 export class LocationSettingsProvider {
   private readonly common = inject(CommonfunctionsProvider);
   private readonly diagnostics = inject(LocationDiagnostics);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = lazyController(inject(Injector), overlayCode.alert);
   private readonly backgroundGeolocation = inject(BackgroundGeolocation);
   private readonly settings = inject(SettingsProvider);
   private readonly geolocation = inject(Geolocation);

@@ -1,7 +1,9 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { IonNav, ModalController, ModalOptions } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalOptions } from '@ionic/angular';
 import { PAGE_TABLE, PageEntry } from '../../app/page-table';
-import { PendingPageComponent } from '../../components/pending-page/pending-page.component';
+import { pendingPage } from './pending-page-code';
 
 export type NavParamsMap = Record<string, any>;
 
@@ -21,6 +23,7 @@ export class NavigationService {
   private readonly attached = new Promise<IonNav>((resolve) => (this.markAttached = resolve));
   private readonly loaded = new Map<string, Type<unknown>>();
   private readonly names = new Map<Type<unknown>, string>();
+  private pending?: Type<unknown>;
 
   /** The root component hands over its ion-nav once it exists. */
   attach(nav: IonNav): void {
@@ -39,7 +42,7 @@ export class NavigationService {
     const cached = this.loaded.get(name);
     if (cached) return cached;
     const entry = this.entry(name);
-    const page = entry.load ? await entry.load() : PendingPageComponent;
+    const page = entry.load ? await entry.load() : (this.pending ??= await pendingPage());
     this.loaded.set(name, page);
     if (entry.load) this.names.set(page, name);
     return page;
@@ -74,7 +77,7 @@ export class NavigationService {
     if (!view) return undefined;
     const params: NavParamsMap = { ...(view.params ?? {}) };
     const component = view.component as Type<unknown>;
-    const name = component === PendingPageComponent ? params['pageName'] : this.names.get(component);
+    const name = this.pending && component === this.pending ? params['pageName'] : this.names.get(component);
     return { name, params };
   }
 
