@@ -13,7 +13,7 @@ import {
 import { oneReply } from '../apiservices/http-reply';
 import { BINDING_COLUMNS, HeldCount, HeldRows, Identity, addBindingColumns, bindingValues, heldRows, holdOf, identityOf, ownerOf } from './row-binding';
 import { readQueued } from './queued-record';
-import { ApiservicesProvider } from '../apiservices/apiservices';
+import { ApiservicesProvider, failureMessage } from '../apiservices/apiservices';
 import { InvoiceProvider } from '../invoice/invoice';
 import { CommonfunctionsProvider } from '../commonfunctions/commonfunctions';
 import { Id, utcText as utcOf } from '../apiservices/records';
@@ -605,7 +605,8 @@ export class DbserviceProvider {
     }));
     const failed = outcomes.filter((o) => o.status === 'rejected');
     if (failed.length) {
-      for (const f of failed) console.error(`Offline replay failed: ${((f as PromiseRejectedResult).reason as Error)?.message ?? (f as PromiseRejectedResult).reason ?? ''}`);
+      // A server failure explains itself in its body; our own failures (a time-out) do too.
+      for (const f of failed) console.error(`Offline replay failed: ${failureMessage((f as PromiseRejectedResult).reason) ?? ''}`);
       throw undefined;
     }
     // Statements run in the order issued, so what is read after these deletes sees them done.

@@ -146,3 +146,31 @@ describe('queued rows bound to who queued them and where', () => {
     expect(await rows('SELECT * FROM CheckOut WHERE workOrderId = 5008 AND isSynced = 0')).toBe(1);
   });
 });
+
+describe('a replay over a request that never answers', () => {
+  it('ends at the time-out with its rows queued, and the next replay sends each row once', async () => {
+    await start();
+    const { RequestTimeouts } = await import('../apiservices/time-outs');
+    const saved = { ...RequestTimeouts };
+    RequestTimeouts.requestMs = 200;
+    try {
+      await db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 1, longitude: 2 });
+      await db.InsertOrUpdateCheckOut(5008, 'tech.one', { status: 0 });
+      await db.InsertOrUpdateCheckin(5009, 'tech.one', { latitude: 1, longitude: 2 });
+      bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', { hold: true });
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expect(db.syncOfflineData()).rejects.toBeUndefined();
+      expect(errors.mock.calls.flat().join('\n')).toContain('The server did not answer in time');
+      expect(await rows('SELECT * FROM Checkin WHERE workOrderId = 5008 AND isSynced = 0')).toBe(1);
+      expect(await rows('SELECT * FROM CheckOut WHERE isSynced = 0')).toBe(1);
+
+      bo.clearSwitches();
+      bo.requests.length = 0;
+      expect(await db.syncOfflineData()).toBeUndefined();
+      expect(puts().sort()).toEqual(['/WorkOrders/ExteriorService/5008/CheckIn', '/WorkOrders/ExteriorService/5008/CheckOut']);
+    } finally {
+      Object.assign(RequestTimeouts, saved);
+      bo.clearSwitches();
+    }
+  });
+});
