@@ -40,8 +40,8 @@ type Tab = 'changepassword' | 'fingarprintsettings' | 'typeCode';
     ion-segment-button[value='typeCode'] { flex: 0 0 64px; }
     .logout-icon { font-size: 28px; }
     /* Button texts wrap too ("ENABLE FINGERPRIN" at the largest size). */
-    ion-content ion-button { height: auto; min-height: 36px; white-space: normal; }
-    ion-content ion-button::part(native) { white-space: normal; padding-top: 6px; padding-bottom: 6px; line-height: 1.2; }
+    ion-content ion-button { height: auto; min-height: 36px; white-space: normal; letter-spacing: 0; --padding-start: 6px; --padding-end: 6px; }
+    ion-content ion-button::part(native) { white-space: normal; overflow-wrap: anywhere; padding-top: 6px; padding-bottom: 6px; line-height: 1.2; }
   `],
   template: `
     <ion-header>
