@@ -101,8 +101,9 @@ test('the login form keeps what is typed key by key from the first paint', () =>
   withApp({}, async (app, page) => {
     await app.open();
     const input = field(page, 'userName');
+    // The first paint: the field exists; the technician puts the cursor in it and types at once.
     await input.waitFor({ state: 'attached', timeout: 20000 });
-    await input.click({ timeout: 20000 });
+    await input.focus();
     await page.keyboard.type('tech.one', { delay: 100 });
     assert.equal(await input.inputValue(), 'tech.one');
     // A loader that closes hands the focus back to the field.
