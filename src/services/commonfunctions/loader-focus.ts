@@ -3,6 +3,8 @@
  * typing) gets it again, instead of the page body. With `keepFocus` the loader never takes it.
  */
 export function givesFocusBack(loader: HTMLIonLoadingElement): HTMLIonLoadingElement {
+  // Stand-ins of the toolkit's loader (tests) may have neither.
+  if (typeof loader?.present !== 'function' || typeof loader.onDidDismiss !== 'function') return loader;
   const present = loader.present.bind(loader);
   let before: Element | null = null;
   loader.present = () => {
