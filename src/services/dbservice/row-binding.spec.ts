@@ -93,11 +93,16 @@ describe('queued rows bound to who queued them and where', () => {
     expect(puts().sort()).toEqual(['/Comments/WorkOrder/5007', '/WorkOrders/ExteriorService/5008/CheckIn']);
   });
 
-  it('drops the API client\'s copy of the sign-in when the settings are cleared', async () => {
+  it('drops the API client\'s copy of the sign-in when the settings are cleared or the sign-in removed', async () => {
     await start();
     const api = TestBed.inject(ApiservicesProvider);
     expect(api.authorization).toMatch(/^bearer /);
     await settings.allClear();
+    expect(api.authorization).toBe('');
+    // And at a sign-out, which removes the bearer text only.
+    await signIn('HALV', 'tech.one');
+    expect(api.authorization).toMatch(/^bearer /);
+    await settings.removeKey(['bearerToken']);
     expect(api.authorization).toBe('');
   });
 

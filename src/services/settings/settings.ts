@@ -25,7 +25,7 @@ export class SettingsProvider {
   readonly _defaults: SettingsMap = inject(SETTINGS_DEFAULTS);
 
   settings?: SettingsMap;
-  /** Emits once both stores were cleared, so holders of copies (a bearer text) drop them. */
+  /** Emits once both stores were cleared, or the bearer text removed, so holders of a copy drop it. */
   readonly cleared = new Subject<void>();
   // Writes run one after another so a later state never gets overwritten by an earlier one.
   private writes: Promise<unknown> = Promise.resolve();
@@ -119,6 +119,7 @@ export class SettingsProvider {
       if (this.settings && key in this.settings && !keys.includes(key)) map[key] = this.settings[key];
     }
     this.settings = map;
+    if (keys.includes('bearerToken')) this.cleared.next();
     for (const key of keys) {
       delete map[key];
       if (isSecret(key)) this.credentials.remove(key).catch((err) => console.error(`Could not remove ${key}: ${err}`));
