@@ -125,7 +125,14 @@ export async function startBackoffice({ port = 0, staticDir = defaultStatic, log
     });
   });
 
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  // A port that is taken fails the start (the caller says so) instead of crashing the process.
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   origin = `http://127.0.0.1:${server.address().port}`;
   return {
     url: origin + '/',

@@ -1,7 +1,9 @@
 // Benchmark of the offline store in headless chromium against the built app (not a test).
 //   (a) time to queue one action into an empty store vs one holding 50 MB of pictures;
 //   (b) replay of 500 queued actions of 50 work orders vs the same requests from a bare script;
-//   (c) peak JS heap of the page during (b).
+//   (c) peak JS heap of the page during (b);
+//   (d) the replay of (b) with 150 ms added to every reply, against its floor (the longest work
+//       order's requests times one round trip).
 // Usage: node bench/store/run.mjs   (builds the e2e configuration unless APP_DIST is set)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,6 +26,8 @@ const QUEUE_SAMPLES = 40;
 const PICTURE_BYTES = 512 * 1024;
 const PICTURES = 100; // 100 x 512 KB = 50 MB of picture data
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
+const ROUND_TRIP_MS = 150;
+const CONNECTIONS = 6; // chromium's requests in flight to one host over HTTP/1.1
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (n, d = 2) => n.toFixed(d);
@@ -77,7 +81,7 @@ try {
   await page.evaluate(() => window.__tarnixStore.db.dbObject.executeSql('DELETE FROM Attachments'));
 
   // ---- (b) replay of 500 actions vs a bare script, (c) peak heap
-  const queueActions = () => page.evaluate(async ({ ids, base }) => {
+  const queueActions = (only = ids) => page.evaluate(async ({ ids, base }) => {
     const db = window.__tarnixStore.db;
     for (const id of ids) await db.insertOrUpdateWorkorder({ ...base, id, workType: 'Reactive' });
     let clock = Date.now() - 3600_000;
@@ -101,7 +105,7 @@ try {
     }
     const r = await db.dbObject.executeSql("SELECT (SELECT count(*) FROM OnMyWay) + (SELECT count(*) FROM Checkin) + (SELECT count(*) FROM Multicheckin) + (SELECT count(*) FROM CheckOut) + (SELECT count(*) FROM WorkDone) + (SELECT count(*) FROM Comment) AS n");
     return r.rows.item(0).n;
-  }, { ids, base });
+  }, { ids: only, base });
 
   const cdp = await app.context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -173,6 +177,38 @@ try {
     }, ids));
   }
 
+  // ---- (d) the replay near its physical limit: every reply 150 ms late (a mobile round trip).
+  // Work orders replay side by side and the rows of one in order, so no replay can beat the
+  // longest work order's requests times one round trip: the floor, counted from what was sent.
+  // Over HTTP/1.1 a browser keeps at most CONNECTIONS requests to one host in flight, which is
+  // a second floor: the requests sent, CONNECTIONS at a time. The 6 work order case stays under it.
+  const nearLimit = { 50: [], 6: [] };
+  const removeDelay = bo.setSwitch('/mobile/api/', { delayMs: ROUND_TRIP_MS });
+  try {
+    for (let round = 0; round < ROUNDS * 2; round++) {
+      const only = round % 2 ? ids.slice(0, CONNECTIONS) : ids;
+      await queueActions(only);
+      const before = bo.requests.length;
+      const ms = await page.evaluate(async () => {
+        const t0 = performance.now();
+        const outcome = await window.__tarnixStore.db.syncOfflineData('User', '');
+        if (outcome !== undefined) throw new Error('Unexpected outcome ' + JSON.stringify(outcome));
+        return performance.now() - t0;
+      });
+      const sent = bo.requests.slice(before);
+      const perWo = new Map();
+      for (const r of sent) {
+        const wo = /\/(\d{5,})(?:\/|$)/.exec(r.path)?.[1] ?? 'other';
+        perWo.set(wo, (perWo.get(wo) ?? 0) + 1);
+      }
+      const longest = Math.max(...perWo.values());
+      const floor = Math.max(longest, Math.ceil(sent.length / CONNECTIONS)) * ROUND_TRIP_MS;
+      nearLimit[only.length].push({ ms, floor, chainFloor: longest * ROUND_TRIP_MS, longest, sent: sent.length });
+    }
+  } finally {
+    removeDelay();
+  }
+
   const replayMs = median(replays);
   const clientMs = median(clientOnly);
   const bareMs = median(bares);
@@ -182,6 +218,14 @@ try {
   console.log(`    the same requests through the app's API client without the store: ${fmt(clientMs, 0)} ms -> store's share: replay / client ${fmt(replayMs / clientMs)}, client / bare ${fmt(clientMs / bareMs)}`);
   const [lead, span, tail] = phases[Math.floor(phases.length / 2)];
   console.log(`    replay phases (ms): before the first request ${lead}, first to last request ${span}, after the last ${tail}`);
+  console.log(`(d) the replay with ${ROUND_TRIP_MS} ms added to every reply, against its floor (goal <= 1.3):`);
+  for (const n of [CONNECTIONS, WORK_ORDERS]) {
+    const runs = nearLimit[n];
+    const limit = [...runs].sort((x, y) => x.ms / x.floor - y.ms / y.floor)[Math.floor(runs.length / 2)];
+    console.log(`    ${n} work orders, ${limit.sent} requests: ${fmt(limit.ms, 0)} ms; longest work order ${limit.longest} requests x ${ROUND_TRIP_MS} ms = ${limit.chainFloor} ms` +
+      `${limit.floor > limit.chainFloor ? `, ${CONNECTIONS} connections: ${limit.floor} ms` : ''} -> ratio ${fmt(limit.ms / limit.floor)}` +
+      `${limit.floor > limit.chainFloor ? ` (to the longest work order alone ${fmt(limit.ms / limit.chainFloor)})` : ''}  [rounds: ${runs.map((x) => fmt(x.ms / x.floor)).join(', ')}]`);
+  }
   console.log(`(c) peak JS heap of the page during the replay: ${fmt(peakHeap / 2 ** 20, 1)} MB (before: ${fmt(heapBefore / 2 ** 20, 1)} MB)`);
 } finally {
   await app.close();

@@ -4,6 +4,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { NoNetworkComponent } from '../no-network/no-network.component';
 import { NetworkInfo } from '../../platform/network/network.port';
 import { NetworkProvider } from '../../services/network/network';
@@ -15,8 +17,9 @@ import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfu
  */
 @Component({
   selector: 'pending-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NoNetworkComponent],
-  template: `<ion-header><ion-toolbar><ion-title>{{ pageName }}</ion-title></ion-toolbar></ion-header>
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, NoNetworkComponent],
+  // The menu button, as on the built pages: the only way to Logout, Settings or another client.
+  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons><ion-title>{{ pageName }}</ion-title></ion-toolbar></ion-header>
     <ion-content class="ion-padding"><p class="pending-page-name">{{ pageName }}</p><no-network></no-network></ion-content>`,
 })
 export class PendingPageComponent implements OnInit, OnDestroy {

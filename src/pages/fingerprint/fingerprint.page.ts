@@ -49,6 +49,14 @@ type Tab = 'changepassword' | 'fingarprintsettings' | 'typeCode';
     ion-icon.active { color: var(--ion-color-success, #2dd36f); }
     ion-icon.disabled { color: #9e9e9e; }
     .check-mark { font-size: 32px; }
+    /* Labels wrap rather than being cut ("CHANGE P..."), at every text size. */
+    ion-segment-button { min-width: 0; --padding-start: 4px; --padding-end: 4px; }
+    ion-segment-button ion-label { white-space: normal; overflow: visible; text-overflow: clip; line-height: 1.2; }
+    ion-segment-button[value='typeCode'] { flex: 0 0 64px; }
+    .logout-icon { font-size: 28px; }
+    /* Button texts wrap too ("ENABLE FINGERPRIN" at the largest size). */
+    ion-content ion-button { height: auto; min-height: 36px; white-space: normal; letter-spacing: 0; --padding-start: 6px; --padding-end: 6px; }
+    ion-content ion-button::part(native) { white-space: normal; overflow-wrap: anywhere; padding-top: 6px; padding-bottom: 6px; line-height: 1.2; }
   `],
   template: `
     <ion-header>
@@ -56,7 +64,7 @@ type Tab = 'changepassword' | 'fingarprintsettings' | 'typeCode';
         <ion-segment [(ngModel)]="fingarprint">
           <ion-segment-button value="changepassword"><ion-label>Change Password</ion-label></ion-segment-button>
           <ion-segment-button value="fingarprintsettings"><ion-label>Fingerprint Settings</ion-label></ion-segment-button>
-          <ion-segment-button value="typeCode"><ion-icon name="power" class="logout-icon" (click)="doLogout()"></ion-icon></ion-segment-button>
+          <ion-segment-button value="typeCode" (click)="powerTap($event)"><ion-icon name="power" class="logout-icon" aria-label="Logout"></ion-icon></ion-segment-button>
         </ion-segment>
       </ion-toolbar>
     </ion-header>
@@ -185,6 +193,20 @@ export class FingerprintPage implements OnInit {
 
   back(): Promise<void> {
     return this.navigation.pop();
+  }
+
+  /**
+   * The toolkit takes the taps of a segment button (its icon lets them through), so the tap is
+   * read on the button and counts when it lands on the icon; elsewhere the button only selects
+   * its empty tab.
+   */
+  powerTap(event: MouseEvent): void {
+    const icon = (event.currentTarget as HTMLElement | null)?.querySelector('ion-icon');
+    if (!icon) return;
+    const r = icon.getBoundingClientRect();
+    const slack = 8; // a fingertip is wider than the icon's outline
+    const onIcon = event.clientX >= r.left - slack && event.clientX <= r.right + slack && event.clientY >= r.top - slack && event.clientY <= r.bottom + slack;
+    if (onIcon) void this.doLogout();
   }
 
   doLogout(): Promise<void> {

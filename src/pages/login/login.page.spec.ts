@@ -262,3 +262,40 @@ describe('LoginPage forgotten password and logo', () => {
     expect(page.companyImg).toBe(logo);
   });
 });
+
+describe('LoginPage on an installation and a phone as they are', () => {
+  it('says the installation has no server address and sends nothing', async () => {
+    const { AppConfig, NO_SERVER_ADDRESS } = await import('../../services/config/app-config');
+    const installed = { ...bo.api.installation, productionApiBase: bo.url };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      AppConfig.install({ ...installed, productionApiBase: 'javascript:alert(1)//' });
+      const { page, common, navigation } = await loginPage();
+      fill(page, 'HALV', 'tech.one');
+      const before = bo.requests.length;
+      await page.doLogin();
+      expect(common.alerts).toEqual([{ title: 'Error!', message: NO_SERVER_ADDRESS }]);
+      expect(bo.requests.length).toBe(before);
+      expect(navigation.calls).toEqual([]);
+      expect(common.openLoaders).toBe(0);
+    } finally {
+      AppConfig.install(installed);
+      error.mockRestore();
+    }
+  });
+
+  it("restores the stored fields where the toolkit's platform test says Android (its mobile browser)", async () => {
+    const { Platform } = await import('@ionic/angular/platform');
+    const android = { is: (name: string) => name === 'android', ready: async () => 'dom' };
+    const bed = await signInBed(bo, {
+      platform: 'web',
+      settings: { userNameFieldVal: 'tech.one', serviceProvider: 'HALV' },
+      providers: [{ provide: Platform, useValue: android }],
+    });
+    const page = create(LoginPage);
+    await page.environmentApplied;
+    await page.ngOnInit();
+    expect(page.user.getRawValue()).toMatchObject({ userName: 'tech.one', serviceProvider: 'HALV' });
+    expect(bed.common.alerts).toEqual([]);
+  });
+});

@@ -30,6 +30,9 @@ import { VendorClient } from '../../services/apiservices/records';
 import { EmailDispatchLink, MAKER_TENANT_ID, MAKER_WHITE_LOGO, clientLogo, serverMessage, showAlert } from './sign-in-common';
 import { oneReply } from '../../services/apiservices/http-reply';
 import { EmergencyFooterComponent } from './emergency-footer.component';
+import { Platform } from '@ionic/angular/platform';
+import { onAPhone } from '../../services/network/on-a-phone';
+import { NO_SERVER_ADDRESS, isWebAddress } from '../../services/config/app-config';
 
 const LOAD_ERROR = 'Error loading resources! Try relogging in.';
 /** How often the step after entering is tried when the stored hosts can't be read. */
@@ -93,6 +96,7 @@ export class LoginPage implements OnInit {
   private readonly environment = inject(EnvironmentSettingProvider);
   private readonly locationSettings = inject(LocationSettingsProvider);
   private readonly device = inject(DeviceInfo);
+  private readonly platform = inject(Platform, { optional: true });
   private readonly cdr = inject(ChangeDetectorRef);
   // Injected only so that the local database is opened before anyone signs in.
   private readonly db = inject(DbserviceProvider);
@@ -125,7 +129,8 @@ export class LoginPage implements OnInit {
     this.environmentApplied = this.strings
       .get('environment')
       .catch(() => null)
-      .then((env) => this.setAppEnvironment(env ?? ''));
+      // At start-up nothing may take the focus from the form the technician may already type in.
+      .then((env) => this.setAppEnvironment(env ?? '', true));
     const match: EmailDispatchLink | undefined = inject(NavParams, { optional: true })?.get('match') ?? undefined;
     this.emailDisObj = match;
     this.emailDisPatchFlag = match?.Clientid !== undefined && match?.Clientid !== null;
@@ -137,7 +142,7 @@ export class LoginPage implements OnInit {
   }
 
   private isDevice(): boolean {
-    return this.device.platform === 'ios' || this.device.platform === 'android';
+    return onAPhone(this.device, this.platform);
   }
 
   async ngOnInit(): Promise<void> {
@@ -218,8 +223,8 @@ export class LoginPage implements OnInit {
     await this.setAppEnvironment(value);
   }
 
-  async setAppEnvironment(value: string): Promise<void> {
-    const loader = await this.common.presentLoadingDefault();
+  async setAppEnvironment(value: string, keepFocus = false): Promise<void> {
+    const loader = await this.common.presentLoadingDefault(keepFocus);
     await loader.present();
     try {
       await this.environment.setAppEnvironment(value);
@@ -306,6 +311,12 @@ export class LoginPage implements OnInit {
       } catch {
         await done();
         await showAlert(this.common, '', LOAD_ERROR);
+        return;
+      }
+      // Without a server address the credentials would go to the app's own origin.
+      if (!isWebAddress(String(this.settings.getallSettings()?.['authhost'] ?? ''), true)) {
+        await done();
+        await showAlert(this.common, 'Error!', NO_SERVER_ADDRESS);
         return;
       }
       if (online !== true && !(await this.network.isCurrentlyOnline())) {

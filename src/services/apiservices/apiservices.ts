@@ -108,6 +108,8 @@ export class ApiservicesProvider {
   readonly ready: Promise<void>;
 
   constructor() {
+    // A sign-out or an environment switch clears the settings: the old sign-in must not outlive it.
+    this.settingsProvider.cleared.subscribe(() => (this.authorization = ''));
     this.ready = this.settingsProvider
       .load()
       .then(() => this.refreshSettings())

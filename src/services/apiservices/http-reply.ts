@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Observable, catchError, firstValueFrom, isObservable, map, throwError } from 'rxjs';
+import { Observable, catchError, firstValueFrom, isObservable, map, throwError, timeout } from 'rxjs';
+import { TIMED_OUT, timeoutFor } from './time-outs';
 
 /** Ordered header pairs; HttpHeaders keeps the order in which they are added. */
 export type HeaderList = [string, string][];
@@ -48,7 +49,8 @@ function parse(text: string): { ok: true; value: any } | { ok: false } {
 /**
  * Sends one request (when the result is subscribed to) and delivers the parsed JSON reply.
  * Every outcome settles: an empty or unreadable reply and a network failure arrive as a
- * failure with a message, like the server's own errors.
+ * failure with a message, like the server's own errors, and so does a request that stays
+ * unanswered past its time-out (see time-outs.ts).
  */
 export function sendRequest(
   http: HttpClient,
@@ -63,6 +65,8 @@ export function sendRequest(
   const options: { headers: HttpHeaders; responseType: 'text'; body?: any } = { headers: h, responseType: 'text' };
   if (body !== undefined) options.body = body;
   return http.request(method, url, options).pipe(
+    // Ends a request that never answers (a silent server, a dead link) as an ordinary failure.
+    timeout({ first: timeoutFor(body), with: () => throwError(() => failure(TIMED_OUT, { url }, messageKeys)) }),
     map((text: string | null) => {
       if (text === null || text.trim() === '') throw failure(EMPTY_REPLY, { status: 200, url }, messageKeys);
       const parsed = parse(text);

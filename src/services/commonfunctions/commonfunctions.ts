@@ -3,6 +3,7 @@ import { Observable } from 'rxjs';
 import { PictureLoader } from '../../platform/picture-loader/picture-loader.port';
 import { DateInput, formatDate, isToday, readOffset, toDate } from './date-format';
 import { lazyController, overlayCode } from './overlay-code';
+import { givesFocusBack } from './loader-focus';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -35,16 +36,17 @@ export class CommonfunctionsProvider {
     return this.alerts.create({ header: title, message, buttons: ['OK'], cssClass: 'custom-alert-msg', backdropDismiss: false });
   }
 
-  presentLoadingDefault(): Promise<HTMLIonLoadingElement> {
-    return this.loaders.create({ message: 'Please wait...' });
+  /** With `keepFocus` the loader leaves the focus where it is (a field being typed in keeps it). */
+  presentLoadingDefault(keepFocus = false): Promise<HTMLIonLoadingElement> {
+    return this.loaders.create({ message: 'Please wait...', ...(keepFocus ? { keyboardClose: false } : {}) }).then(givesFocusBack);
   }
 
   syncLoadingDefault(): Promise<HTMLIonLoadingElement> {
-    return this.loaders.create({ message: 'Please wait, Synchronizing Data....' });
+    return this.loaders.create({ message: 'Please wait, Synchronizing Data....' }).then(givesFocusBack);
   }
 
   presentLoadingForSpeak(): Promise<HTMLIonLoadingElement> {
-    return this.loaders.create({ message: 'Please speak...' });
+    return this.loaders.create({ message: 'Please speak...' }).then(givesFocusBack);
   }
 
   /** Creates and presents a toast; by default the next page change closes it. */

@@ -27,3 +27,36 @@ describe('installation settings', () => {
     expect(String(error.mock.calls[0][0])).not.toContain(TOKEN.slice(0, 8));
   });
 });
+
+describe('installation settings checked', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['productionApiBase', 'javascript:alert(1)//'],
+    ['productionApiBase', 'https://api.example.com'],
+    ['productionApiBase', 'ftp://api.example.com/'],
+    ['productionApiBase', '/relative/'],
+    ['webMapScriptUrl', 'javascript:alert(1)'],
+    ['androidStoreUrl', 'data:text/html,x'],
+    ['loginToken', 42],
+    ['supportPhone', { number: '1' }],
+  ])('%s = %j is reported by name, not value, and treated as absent', async (field, value) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await loadInstallationSettings(reply(JSON.stringify({ productionApiBase: 'https://api.example.com/', [field]: value, dataToken: TOKEN })));
+    expect((AppConfig as any)[field]).toBe('');
+    expect(AppConfig.dataToken).toBe(TOKEN);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0][0])).toContain(field);
+    expect(String(error.mock.calls[0][0])).not.toContain(typeof value === 'string' ? value : JSON.stringify(value));
+    if (field === 'productionApiBase') expect(AppConfig.hasServerAddress).toBe(false);
+  });
+
+  it('takes a valid file as it is', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const file = { productionApiBase: 'http://127.0.0.1:8100/', webMapScriptUrl: 'https://maps.example.com/js?key={key}', androidStoreUrl: 'https://store.example.com/app', supportPhone: '' };
+    await loadInstallationSettings(reply(JSON.stringify(file)));
+    expect(error).not.toHaveBeenCalled();
+    expect(AppConfig.hasServerAddress).toBe(true);
+    expect([AppConfig.productionApiBase, AppConfig.webMapScriptUrl, AppConfig.androidStoreUrl]).toEqual([file.productionApiBase, file.webMapScriptUrl, file.androidStoreUrl]);
+  });
+});

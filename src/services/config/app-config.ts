@@ -34,6 +34,24 @@ const EMPTY: InstallationSettings = {
 
 export const INSTALLATION_FILE = 'config.json';
 
+/** Fields holding an address the app loads or sends to. */
+const ADDRESS_FIELDS: readonly (keyof InstallationSettings)[] = ['productionApiBase', 'webMapScriptUrl', 'androidStoreUrl'];
+
+/** An absolute http or https address (a base must also end in "/"); a "{key}" placeholder is allowed. */
+export function isWebAddress(text: string, base = false): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  return !base || text.endsWith('/');
+}
+
+/** Shown when a sign-in is asked for on an installation that names no server. */
+export const NO_SERVER_ADDRESS = 'This installation has no server address, so you cannot sign in. Please contact your administrator.';
+
 class AppConfigValues {
   private installed: InstallationSettings = { ...EMPTY };
 
@@ -63,12 +81,28 @@ class AppConfigValues {
   get androidStoreUrl(): string { return this.installed.androidStoreUrl; }
   get fingerprintClientSecret(): string { return this.installed.fingerprintClientSecret; }
 
-  /** Replaces the installation settings; unknown keys are ignored, missing ones stay empty. */
+  /** True when the installation names a server: an http or https base ending in "/". */
+  get hasServerAddress(): boolean { return this.installed.productionApiBase !== ''; }
+
+  /**
+   * Replaces the installation settings; unknown keys are ignored, missing ones stay empty. A value
+   * that is not text, or an address that is not http or https, is reported by its field name
+   * (never its value: some are tokens) and treated as absent.
+   */
   install(values: Partial<InstallationSettings>): void {
     const next: InstallationSettings = { ...EMPTY };
     for (const key of Object.keys(EMPTY) as (keyof InstallationSettings)[]) {
-      const v = values[key];
-      if (typeof v === 'string') next[key] = v;
+      const v: unknown = values[key];
+      if (v === undefined || v === null) continue;
+      if (typeof v !== 'string') {
+        console.error(`Installation setting ${key} is not text and is ignored`);
+        continue;
+      }
+      if (ADDRESS_FIELDS.includes(key) && v !== '' && !isWebAddress(v, key === 'productionApiBase')) {
+        console.error(`Installation setting ${key} is not an http or https address${key === 'productionApiBase' ? ' ending in "/"' : ''} and is ignored`);
+        continue;
+      }
+      next[key] = v;
     }
     this.installed = next;
   }

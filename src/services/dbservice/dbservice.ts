@@ -11,7 +11,9 @@ import {
   VisitKind, VisitRequest, ccOfflineSyncArrayInterface, filesWithoutRows, plainOption, storedFileOption, visitTimeline,
 } from './replay-steps';
 import { oneReply } from '../apiservices/http-reply';
-import { ApiservicesProvider } from '../apiservices/apiservices';
+import { BINDING_COLUMNS, HeldCount, HeldRows, Identity, addBindingColumns, bindingValues, heldRows, holdOf, identityOf, ownerOf } from './row-binding';
+import { readQueued } from './queued-record';
+import { ApiservicesProvider, failureMessage } from '../apiservices/apiservices';
 import { InvoiceProvider } from '../invoice/invoice';
 import { CommonfunctionsProvider } from '../commonfunctions/commonfunctions';
 import { Id, utcText as utcOf } from '../apiservices/records';
@@ -25,11 +27,7 @@ export interface StatusChoice {
   code: string;
 }
 
-/** What a replay left queued because another technician queued it. */
-export interface HeldRows {
-  heldForOtherTechnicians: number;
-  technicians: string[];
-}
+export type { HeldRows } from './row-binding';
 
 /** Outcome of a full replay: "NOWO" (nothing to send), nothing (all sent) or the rows left for others. */
 export type SyncOutcome = 'NOWO' | undefined | HeldRows;
@@ -52,18 +50,6 @@ function parse(text: unknown): any {
   try { return JSON.parse(text); } catch { return null; }
 }
 
-/** Who is signed in now and for which client. */
-interface Identity {
-  technician: string;
-  domain: string;
-}
-
-/** Who a queued row belongs to. */
-interface Owner {
-  technician: string | null;
-  domain: string | null;
-}
-
 /**
  * The phone's local database: downloaded work orders, the queue of offline visit actions,
  * and the replay of that queue against the mobile API.
@@ -81,7 +67,7 @@ export class DbserviceProvider {
 
   private replaying?: Promise<SyncOutcome>;
   private readonly checklistPosts = new Map<string, Promise<void>>();
-  private held = new Map<string, number>();
+  private held = new HeldCount();
   /** During a full replay: the rows that were unsent at its start (table -> work order -> rows). */
   private snapshot?: Map<string, Map<number, any[]>>;
   /** During a full replay: sent rows to delete once it ends (table -> work orders). */
@@ -97,6 +83,8 @@ export class DbserviceProvider {
     if (!this.engine) throw new Error('No SQL engine is provided');
     await (this.platform ? this.platform.ready() : Promise.resolve());
     const db = await this.engine.open(DATABASE_NAME, DATABASE_LOCATION);
+    // Before anything can write: a database of an older version gains the new columns first.
+    await addBindingColumns(db).catch((err) => console.error(`The queue tables could not be brought up to date: ${err?.message ?? err}`));
     this.dbObject = db;
     const done = OPENING_TABLES.map((t) => this.createTable(t));
     await Promise.all(done);
@@ -135,16 +123,12 @@ export class DbserviceProvider {
   }
 
   private currentIdentity(): Identity {
-    const s = this.settingsMap();
-    let client = s['companyName'];
-    if (typeof client === 'string') client = parse(client) ?? { domainName: client };
-    return { technician: ownUserName(s['userName']).toLowerCase(), domain: client?.domainName ?? '' };
+    return identityOf(this.settingsMap());
   }
 
-  /** The technician and client a new queue row is recorded under. */
-  private queuedBy(): [string | null, string | null] {
-    const id = this.currentIdentity();
-    return [id.technician || null, id.domain || null];
+  /** Who, for which client and against which server a new queue row is recorded. */
+  private queuedBy(): (string | null)[] {
+    return bindingValues(this.currentIdentity());
   }
 
   // ---------------------------------------------------------------- table creation
@@ -230,7 +214,7 @@ export class DbserviceProvider {
   // ---------------------------------------------------------------- queued visit actions
 
   private insertQueued(table: string, columns: string[], values: unknown[]): Promise<SqlResultSet> {
-    const all = [...columns, 'technician', 'actingDomain'];
+    const all = [...columns, ...BINDING_COLUMNS];
     return this.run(`INSERT OR REPLACE INTO ${table} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`, [...values, ...this.queuedBy()]);
   }
 
@@ -503,20 +487,14 @@ export class DbserviceProvider {
     };
   }
 
-  private ownerOf(row: any): Owner {
-    const technician = row?.technician ?? (row?.userName ? ownUserName(row.userName) : null);
-    return { technician: technician ? String(technician).toLowerCase() : null, domain: row?.actingDomain ?? null };
+  private ownerOf(row: any) {
+    return ownerOf(row);
   }
 
-  /** Rows the signed-in technician may send; the others stay queued and are counted. */
+  /** Rows the signed-in technician may send here; the others stay queued and are counted. */
   private mine(rows: any[]): any[] {
-    const me = this.currentIdentity().technician;
-    return rows.filter((row) => {
-      const owner = this.ownerOf(row).technician;
-      if (!owner || owner === me) return true;
-      this.held.set(owner, (this.held.get(owner) ?? 0) + 1);
-      return false;
-    });
+    const me = this.currentIdentity();
+    return rows.filter((row) => this.held.admit(row, me));
   }
 
   /** Sends one request under the client the row was queued for. */
@@ -600,7 +578,7 @@ export class DbserviceProvider {
   }
 
   private async fullReplay(): Promise<SyncOutcome> {
-    this.held = new Map();
+    this.held = new HeldCount();
     try {
       this.snapshot = await this.takeSnapshot();
       this.filesPending = new Set((await this.unsentByWorkOrder(true)).keys());
@@ -627,7 +605,8 @@ export class DbserviceProvider {
     }));
     const failed = outcomes.filter((o) => o.status === 'rejected');
     if (failed.length) {
-      for (const f of failed) console.error(`Offline replay failed: ${((f as PromiseRejectedResult).reason as Error)?.message ?? (f as PromiseRejectedResult).reason ?? ''}`);
+      // A server failure explains itself in its body; our own failures (a time-out) do too.
+      for (const f of failed) console.error(`Offline replay failed: ${failureMessage((f as PromiseRejectedResult).reason) ?? ''}`);
       throw undefined;
     }
     // Statements run in the order issued, so what is read after these deletes sees them done.
@@ -635,11 +614,7 @@ export class DbserviceProvider {
     const tables = new Set<string>();
     const left = await this.unsentByWorkOrder(false, tables);
     this.removeReplayed(ids.filter((id) => stored.has(id) && !left.get(id)), tables);
-    if (!this.held.size) return undefined;
-    const technicians = [...this.held.keys()];
-    const count = [...this.held.values()].reduce((a, b) => a + b, 0);
-    console.warn(`${count} queued action(s) of ${technicians.join(', ')} were kept until that technician signs in`);
-    return { heldForOtherTechnicians: count, technicians };
+    return heldRows(this.held);
   }
 
   /** True while any row of the work order is still to be sent. */
@@ -671,8 +646,8 @@ export class DbserviceProvider {
   async syncDataforWorkOrder(workOrder: any, wo: Id, isSnow?: unknown): Promise<void> {
     if (!workOrder) {
       const rows = await this.pendingRowsOf(wo);
-      const me = this.currentIdentity().technician;
-      const own = rows.find((r) => [null, me].includes(this.ownerOf(r).technician));
+      const me = this.currentIdentity();
+      const own = rows.find((r) => holdOf(r, me) === null);
       // Nothing here is the signed-in technician's: leave it all queued, unasked.
       if (!own) return void this.mine(rows);
       workOrder = await this.serverWorkOrder(wo, own);
@@ -764,7 +739,7 @@ export class DbserviceProvider {
         await this.markOnMyWayIdSynced(row.id);
         return;
       case 'checkIn':
-        await this.send(row, (api) => api.goToCheckIn(wo, parse(row.checkinObject) ?? {}, utcText(row.datetime)));
+        await this.send(row, (api) => api.goToCheckIn(wo, readQueued(row.checkinObject, wo, 'check-in') ?? {}, utcText(row.datetime)));
         await this.markCheckinSynced(row.id);
         return;
       case 'multiCheckIn': {
@@ -776,7 +751,7 @@ export class DbserviceProvider {
       }
       case 'checkOut': {
         const domain = this.ownerOf(row).domain ?? undefined;
-        await this.send(row, (api) => api.goToCheckOutDone(wo, parse(row.checkoutObject) ?? {}, domain, utcText(row.datetime)));
+        await this.send(row, (api) => api.goToCheckOutDone(wo, readQueued(row.checkoutObject, wo, 'check-out') ?? {}, domain, utcText(row.datetime)));
         await this.markCheckOutSynced(row.id);
       }
     }
@@ -784,7 +759,8 @@ export class DbserviceProvider {
 
   async syncWorkDoneData(wo: Id): Promise<void> {
     for (const row of await this.unsent('WorkDone', wo)) {
-      await this.send(row, (api) => api.goToWorkComplete(wo, parse(row.workdoneObject) ?? {}));
+      const record = readQueued(row.workdoneObject, wo, 'work done') ?? {};
+      await this.send(row, (api) => api.goToWorkComplete(wo, record));
       await this.markWorkDoneSynced(row.id);
     }
   }
@@ -792,7 +768,7 @@ export class DbserviceProvider {
   async syncInvoiceData(wo: Id, isSnow?: unknown): Promise<void> {
     const { invoices } = this.services();
     for (const row of await this.unsent('invoices', wo)) {
-      const invoice = parse(row.invoiceObject) ?? {};
+      const invoice = readQueued(row.invoiceObject, wo, 'invoice') ?? {};
       const items: any[] = Array.isArray(invoice.lineItems) ? invoice.lineItems : [];
       const current = await this.send<any[] | null>(row, () => invoices.invoiceLineItems(wo, items[0]?.serviceDate));
       if (Array.isArray(current)) invoice.lineItems = [...items, ...current];
@@ -807,7 +783,7 @@ export class DbserviceProvider {
   async syncAttachments(wo: Id): Promise<void> {
     const { common } = this.services();
     for (const row of await this.unsent('Attachments', wo)) {
-      const record = parse(row.attachmentObject) ?? {};
+      const record = readQueued(row.attachmentObject, wo, 'picture') ?? {};
       const form = new FormData();
       form.append('file', common.b64toBlob(record.url ?? row.file), record.name);
       await this.send(row, (api) => api.postAttachment(form, wo, null));
@@ -824,7 +800,8 @@ export class DbserviceProvider {
       return true;
     }
     if (!rows.length) return true;
-    const reply = await this.send(rows[0], (api) => api.postDSignature(wo, parse(rows[0].dsPostObj)));
+    const post = readQueued(rows[0].dsPostObj, wo, 'signature');
+    const reply = await this.send(rows[0], (api) => api.postDSignature(wo, post));
     await Promise.all([this.readOptional('UPDATE noDSReasons SET isSynced = 1 WHERE workOrderId = ?', [woKey(wo)]), this.markDSSynced(wo)]);
     await Promise.all([this.readOptional('DELETE FROM noDSReasons WHERE workOrderId = ? AND isSynced = 1', [woKey(wo)]), this.deleteDSPostTableRowByWOId(wo)]);
     return reply;
@@ -833,7 +810,7 @@ export class DbserviceProvider {
   /** Sends the comments written offline one at a time, oldest first; each must be accepted. */
   async syncComments(wo: Id): Promise<void> {
     for (const row of await this.unsent('Comment', wo)) {
-      const c = parse(row.checkinObject) ?? {};
+      const c = readQueued(row.checkinObject, wo, 'comment') ?? {};
       await this.send(row, (api) => api.addCommnet(wo, c.body, c.subject, c.allowClient));
       await this.markCommentSynced(row.id);
       this.deleteSentLater('Comment', wo);
@@ -869,7 +846,7 @@ export class DbserviceProvider {
   private async postChecklist(wo: Id, uploadFiles: boolean): Promise<void> {
     const row = this.mine(rowsOf(await this.getWOCCByID(wo)))[0];
     if (!row) return;
-    const questions: ComplianceQuestion[] = parse(row.wocc) ?? [];
+    const questions: ComplianceQuestion[] = readQueued(row.wocc, wo, 'checklist') ?? [];
     const answers: any[] = [];
     const fileAnswers: Promise<any>[] = [];
     const noted: unknown[] = [];

@@ -246,7 +246,7 @@ describe('offline replay', () => {
     await signIn('admin.one', ALDER);
     await db.InsertOrUpdateComment(5013, 'admin.one', 0, { body: 'mine', subject: 'S', allowClient: true });
 
-    expect(await db.syncOfflineData()).toEqual({ heldForOtherTechnicians: 2, technicians: ['tech.one'] });
+    expect(await db.syncOfflineData()).toEqual({ heldForOtherTechnicians: 2, technicians: ['tech.one'], heldForOtherServers: 0, servers: [] });
     expect(bo.requests.map((r) => [r.path.replace('/mobile/api', ''), r.headers['actingdomain']])).toEqual([
       ['/WorkOrders/5013', 'ALDER'], ['/Comments/WorkOrder/5013', 'ALDER']]);
 

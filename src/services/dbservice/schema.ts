@@ -1,11 +1,13 @@
-// Tables of the local store. Queue tables also record who queued a row (`technician`)
-// and for which client (`actingDomain`), so the replay sends it under that client and
-// never under another technician's sign-in.
+// Tables of the local store. Queue tables also record who queued a row (`technician` of
+// `serviceProvider`), for which client (`actingDomain`) and against which server
+// (`serverBase`), so the replay sends it under that client, to that server, and never under
+// another technician's sign-in (see row-binding.ts).
+import { BINDING_DECLARATION } from './row-binding';
 
 export const DATABASE_NAME = 'Tarnix.db';
 export const DATABASE_LOCATION = 'default';
 
-const QUEUED_BY = 'technician TEXT, actingDomain TEXT';
+const QUEUED_BY = BINDING_DECLARATION;
 
 export const CREATE = {
   workorder: 'CREATE TABLE IF NOT EXISTS workorder (id INTEGER PRIMARY KEY, woObject TEXT, isEdited boolean)',

@@ -3,6 +3,7 @@ import { DbserviceProvider } from './dbservice';
 import { SettingsProvider } from '../settings/settings';
 import { Events } from '../events/events';
 import { ApiservicesProvider } from '../apiservices/apiservices';
+import { RequestTimeouts } from '../apiservices/time-outs';
 
 /**
  * End-to-end builds only: lets the test drive the store from the page, and replays the queue
@@ -22,6 +23,6 @@ export function provideStoreTestHook(): EnvironmentProviders {
         () => outcomes.push({ ok: false }),
       );
     });
-    (window as any).__tarnixStore = { db, settings, outcomes, api: () => injector.get(ApiservicesProvider) };
+    (window as any).__tarnixStore = { db, settings, outcomes, api: () => injector.get(ApiservicesProvider), timeouts: RequestTimeouts };
   });
 }

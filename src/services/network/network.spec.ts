@@ -96,3 +96,14 @@ describe('NetworkProvider', () => {
     expect(seen).toEqual([null, ConnectionStatus.Offline]);
   });
 });
+
+describe("NetworkProvider where the toolkit's platform test says Android", () => {
+  it('stores `online` although the device platform reads "web"', async () => {
+    const { Platform } = await import('@ionic/angular/platform');
+    TestBed.configureTestingModule({ providers: [{ provide: Platform, useValue: { is: (p: string) => p === 'android' } }] });
+    const { provider, stored } = setup('web', 'none');
+    await provider.initializeNetworkEvents();
+    expect(provider.status).toBe(ConnectionStatus.Offline);
+    expect(stored()).toBe(false);
+  });
+});

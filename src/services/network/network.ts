@@ -4,6 +4,8 @@ import { NetworkInfo } from '../../platform/network/network.port';
 import { DeviceInfo } from '../../platform/device/device.port';
 import { Events } from '../events/events';
 import { SettingsProvider } from '../settings/settings';
+import { Platform } from '@ionic/angular/platform';
+import { onAPhone } from './on-a-phone';
 
 export enum ConnectionStatus {
   Online = 0,
@@ -21,6 +23,7 @@ export class NetworkProvider {
   private readonly device = inject(DeviceInfo);
   private readonly events = inject(Events);
   private readonly settings = inject(SettingsProvider);
+  private readonly platform = inject(Platform, { optional: true });
 
   status = ConnectionStatus.Online;
   readonly _status = new BehaviorSubject<ConnectionStatus | null>(null);
@@ -70,7 +73,7 @@ export class NetworkProvider {
 
   /** On a phone: derives the status from the connection type and stores `online`. Resolves once written. */
   setStatusInSettings(): Promise<void> {
-    if (this.device.platform !== 'ios' && this.device.platform !== 'android') return Promise.resolve();
+    if (!onAPhone(this.device, this.platform)) return Promise.resolve();
     if (this.isCurrentlyOnline()) this.setStatus(ConnectionStatus.Online);
     else if (this.isCurrentlyOffline()) this.setStatus(ConnectionStatus.Offline);
     return this.settings

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 import { KeyValueStorage } from '../../platform/key-value-storage/key-value-storage.port';
 import { CredentialStore } from '../../platform/credential-store/credential-store.port';
 
@@ -24,18 +25,20 @@ export class SettingsProvider {
   readonly _defaults: SettingsMap = inject(SETTINGS_DEFAULTS);
 
   settings?: SettingsMap;
+  /** Emits once both stores were cleared, or the bearer text removed, so holders of a copy drop it. */
+  readonly cleared = new Subject<void>();
   // Writes run one after another so a later state never gets overwritten by an earlier one.
   private writes: Promise<unknown> = Promise.resolve();
 
   async load(): Promise<SettingsMap | undefined> {
     // A write still under way would otherwise be read back stale and then lost from memory.
     await this.writes.catch(() => undefined);
-    const stored = await this.storage.get<SettingsMap>(SETTINGS_KEY);
+    const stored = await this.readStored();
     if (stored) {
       const map: SettingsMap = { ...stored };
       for (const key of SECRET_KEYS) {
         delete map[key];
-        const secret = await this.credentials.get(key);
+        const secret = await this.readSecret(key);
         if (secret !== null) map[key] = secret;
       }
       this.settings = map;
@@ -84,9 +87,9 @@ export class SettingsProvider {
 
   /** Reads the stored map (not the memory map); fails when none is stored. */
   async getValue(key: string): Promise<any> {
-    const stored = await this.storage.get<SettingsMap>(SETTINGS_KEY);
+    const stored = await this.readStored();
     if (!stored) throw new Error('No settings are stored');
-    if (isSecret(key)) return (await this.credentials.get(key)) ?? undefined;
+    if (isSecret(key)) return (await this.readSecret(key)) ?? undefined;
     return stored[key];
   }
 
@@ -102,6 +105,7 @@ export class SettingsProvider {
     await this.writes.catch(() => undefined);
     await this.storage.clear();
     await this.credentials.clear();
+    this.cleared.next();
   }
 
   /** Deletes the keys in memory at once; the writes (one per key) finish later. */
@@ -109,16 +113,48 @@ export class SettingsProvider {
     if (!keys.length) return;
     // The stored map becomes the memory map: a value whose write is still under way would be lost.
     await this.writes.catch(() => undefined);
-    const stored = await this.storage.get<SettingsMap>(SETTINGS_KEY);
+    const stored = await this.readStored();
     const map: SettingsMap = { ...(stored ?? {}) };
     for (const key of SECRET_KEYS) {
       if (this.settings && key in this.settings && !keys.includes(key)) map[key] = this.settings[key];
     }
     this.settings = map;
+    if (keys.includes('bearerToken')) this.cleared.next();
     for (const key of keys) {
       delete map[key];
       if (isSecret(key)) this.credentials.remove(key).catch((err) => console.error(`Could not remove ${key}: ${err}`));
       this.write(map).catch((err) => console.error(`Settings write failed: ${err}`));
+    }
+  }
+
+  /**
+   * The stored map; one that cannot be read counts as none, so the app starts from the defaults
+   * instead of failing at every start. Its content is never logged.
+   */
+  private async readStored(): Promise<SettingsMap | null> {
+    let stored: unknown;
+    try {
+      stored = await this.storage.get<SettingsMap>(SETTINGS_KEY);
+    } catch {
+      console.error('The stored settings could not be read; the defaults are used instead');
+      return null;
+    }
+    if (stored === null || stored === undefined) return null;
+    if (typeof stored !== 'object' || Array.isArray(stored)) {
+      console.error('The stored settings are not a settings map; the defaults are used instead');
+      return null;
+    }
+    return stored as SettingsMap;
+  }
+
+  /** A secret that no longer opens (a lost key, damaged data) is removed and counts as none. */
+  private async readSecret(key: string): Promise<string | null> {
+    try {
+      return await this.credentials.get(key);
+    } catch {
+      console.error(`The stored ${key} could not be read and was removed`);
+      await this.credentials.remove(key).catch(() => console.error(`The unreadable ${key} could not be removed`));
+      return null;
     }
   }
 
