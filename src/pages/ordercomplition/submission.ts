@@ -24,8 +24,10 @@ class ChainStop extends Error {}
 class Loader {
   private el?: Promise<HTMLIonLoadingElement | undefined>;
   constructor(private readonly page: OrdercomplitionPage) {}
-  show(): void {
+  /** Resolves once the loader is up, so that a dialog opened next stands above it. */
+  async show(): Promise<void> {
     this.el = this.page.common.presentLoadingDefault().then(async (l) => { await l.present(); return l; }).catch(() => undefined);
+    await this.el;
   }
   async close(): Promise<void> {
     const el = this.el;
@@ -88,7 +90,7 @@ export class InvoiceSubmission {
       }
     }
     const loader = new Loader(p);
-    loader.show();
+    await loader.show();
     await p.settings.setValue('actionType', mode).catch(() => undefined);
     const assembly = this.assemble(mode);
     p.laborItemsValid = p.materialItemsValid = true;
@@ -159,8 +161,10 @@ export class InvoiceSubmission {
     this.p.refresh();
   }
 
-  private confirmation(mode: Mode, online: boolean, loader: Loader, userName: string, zero: string): Promise<void> {
+  private async confirmation(mode: Mode, online: boolean, loader: Loader, userName: string, zero: string): Promise<void> {
     const p = this.p;
+    // The toolkit draws loaders above alerts: the loader closes while the question is open.
+    await loader.close();
     return p.alertController
       .create({
         header: '',
@@ -180,6 +184,7 @@ export class InvoiceSubmission {
     const p = this.p;
     try {
       if (online && p.isSnow && mode === 'save') {
+        await loader.show();
         this.takeLineItems();
         p.finalLineItemsObject = { lineItems: p.finalLineItemsArray };
         try {
@@ -194,6 +199,7 @@ export class InvoiceSubmission {
         return;
       }
       if (!online && p.isSnow) {
+        await loader.show();
         p.finalLineItemsObject = { lineItems: p.finalLineItemsArray };
         if (!(await this.store(() => p.dbService.insertOrUpdateInvoice(p.woId, userName, p.finalLineItemsObject, p.isSnow)))) {
           await loader.close();
@@ -257,7 +263,7 @@ export class InvoiceSubmission {
   async submitOnlineInvoiceLineItems(mode: Mode): Promise<void> {
     const p = this.p;
     const loader = new Loader(p);
-    loader.show();
+    await loader.show();
     const wo = p.workOrder;
     const list = withoutDuplicates(p.finalLineItemsArray);
     const step = async <T>(call: () => Promise<T>, message: (err: any) => string = failureMessage): Promise<T> => {
@@ -319,7 +325,7 @@ export class InvoiceSubmission {
     const p = this.p;
     p.attachmentValid = true;
     const loader = new Loader(p);
-    loader.show();
+    await loader.show();
     try {
       await firstValueFrom(p.apiService.submitPostInvoiceLineItems(p.woId, p.workOrder?.provider?.code ?? ''));
     } catch (err) {
@@ -354,7 +360,7 @@ export class InvoiceSubmission {
   async submitOfflineInvoiceLineItems(userName: string, zero: string): Promise<void> {
     const p = this.p;
     const loader = new Loader(p);
-    loader.show();
+    await loader.show();
     try {
       this.takeLineItems();
       let body: any;
