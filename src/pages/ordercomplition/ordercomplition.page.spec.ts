@@ -57,7 +57,7 @@ const paths = () => bo.requests.filter((r) => !r.path.includes('Tracking')).map(
 const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
 
 /** Opens the page as the work-done hand-off does, with the back office's rate cards and invoice. */
-async function open(id: number, o: { role?: string; offline?: boolean; settings?: Record<string, any>; params?: Record<string, any> } = {}): Promise<Bed> {
+async function open(id: number, o: { role?: string; offline?: boolean; settings?: Record<string, any>; params?: Record<string, any>; platform?: 'ios' | 'web'; speech?: FakeSpeechRecognizer } = {}): Promise<Bed> {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const overlays = new FakeOverlays();
@@ -78,8 +78,8 @@ async function open(id: number, o: { role?: string; offline?: boolean; settings?
       { provide: SqlEngine, useValue: new MemorySqlEngine() },
       { provide: NetworkInfo, useValue: network },
       { provide: MediaPicker, useValue: picker },
-      { provide: SpeechRecognizer, useValue: new FakeSpeechRecognizer() },
-      { provide: DeviceInfo, useValue: new FakeDeviceInfo('web') },
+      { provide: SpeechRecognizer, useValue: o.speech ?? new FakeSpeechRecognizer() },
+      { provide: DeviceInfo, useValue: new FakeDeviceInfo(o.platform ?? 'web') },
       { provide: NavigationService, useValue: navigation },
       { provide: NavParams, useValue: new NavParams(params) },
     ],
@@ -522,5 +522,46 @@ describe('OrdercomplitionPage: pictures and screen', () => {
     const sel = s.fixture.nativeElement as HTMLElement;
     expect(sel.querySelector('.section-block.what-was-done')).not.toBeNull();
     expect(sel.querySelector('.what-was-done-field')).toBeNull();
+  });
+
+  it('hides "Added by Mobile" rows without counting them, yet keeps their section and their line item', async () => {
+    const invoice = { lineItems: [
+      { chargeType: 'Labor', chargeTypeId: 1, item: 'Technician', option: 'Regular', quantity: 1, unitCost: 85, description: 'Added by Mobile' },
+      { chargeType: 'Labor', chargeTypeId: 1, item: 'Technician', option: 'Regular', quantity: 2, unitCost: 85, description: 'Repair' },
+    ] };
+    const b = await open(5103, { params: { action: 'edit', lineItems: invoice } });
+    b.fixture.detectChanges();
+    const el = b.fixture.nativeElement as HTMLElement;
+    expect(b.page.levelCount).toBe(2);
+    expect(el.querySelectorAll('.labor-row')).toHaveLength(3);
+    expect(el.querySelectorAll('.labor-row ion-card')).toHaveLength(2);
+    expect(el.querySelectorAll('.section-block')).toHaveLength(1 + 3 + 1);
+    await save(b, 'save', 'Yes');
+    expect(bo.received('/mobile/api/Invoices/5103')[0].body.lineItems.map((i: any) => i.description)).toEqual(['Added by Mobile', 'Repair']);
+  });
+});
+
+describe('OrdercomplitionPage: dictation', () => {
+  it('on iOS appends the first candidate to the row or the what-was-done text and closes "Please speak..."', async () => {
+    const speech = new FakeSpeechRecognizer();
+    const b = await open(5102, { platform: 'ios', speech });
+    await vi.waitFor(() => expect(b.page.dictation.speechAvailable).toBe(true));
+    speech.results = [['fixed the leak', 'fix the leak']];
+    await b.page.recordSpeechForForm('labor', 0);
+    await vi.waitFor(() => expect(b.page.laborRow(0).value.description).toBe('fixed the leak'));
+    expect(b.page.laborDescMdl[0]).toBe('fixed the leak');
+    b.page.whatWasDone = 'Done';
+    await b.page.recordSpeechForForm('whatWasDone', 0);
+    await vi.waitFor(() => expect(b.page.whatWasDone).toBe('Done fixed the leak'));
+    expect(b.overlays.loadersOpen).toBe(0);
+  });
+
+  it('says so when the phone cannot recognise speech', async () => {
+    const speech = new FakeSpeechRecognizer();
+    speech.isAvailable = false;
+    const b = await open(5102, { platform: 'ios', speech });
+    await settle(20);
+    await b.page.recordSpeechForForm('material', 0);
+    expect(alertTexts(b).at(-1)).toEqual(['Error!', 'This device does not support speech recognition functionality.']);
   });
 });
