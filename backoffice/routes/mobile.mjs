@@ -3,7 +3,7 @@
 
 const M = '/mobile/api';
 
-/** Names, file names and sizes of the parts of a multipart body. */
+/** Names, file names, content types and sizes of the parts of a multipart body. */
 export function multipartParts(rawBody, contentType = '') {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!boundary) return [];
@@ -11,7 +11,7 @@ export function multipartParts(rawBody, contentType = '') {
   return text.split('--' + (boundary[1] ?? boundary[2]).trim()).slice(1, -1).map((chunk) => {
     const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
     const content = rest.join('\r\n\r\n').replace(/\r\n$/, '');
-    return { name: /name="([^"]*)"/.exec(head)?.[1], filename: /filename="([^"]*)"/.exec(head)?.[1], size: Buffer.byteLength(content, 'latin1') };
+    return { name: /name="([^"]*)"/.exec(head)?.[1], filename: /filename="([^"]*)"/.exec(head)?.[1], type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim(), size: Buffer.byteLength(content, 'latin1') };
   });
 }
 

@@ -36,7 +36,7 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { name: 'CheckinreportPage', segment: 'checkinreport', dir: 'checkinreport' },
   { name: 'WodetailstabPage', segment: 'wodetailstab', dir: 'wodetailstab' },
   { name: 'WodetailstabwithtimePage', segment: 'wodetailstabwithtime', dir: 'wodetailstabwithtime' },
-  { name: 'OrdercomplitionPage', segment: 'ordercomplition', dir: 'ordercomplition' },
+  { name: 'OrdercomplitionPage', segment: 'ordercomplition', dir: 'ordercomplition', load: () => import('../pages/ordercomplition/ordercomplition.page').then((m) => m.OrdercomplitionPage) },
   { name: 'WithDigitalSignaturePage', segment: 'with-digital-signature', dir: 'digitalSignature/with-digital-signature' },
   { name: 'WithoutDigitaSignaturePage', segment: 'without-digita-signature', dir: 'digitalSignature/without-digita-signature' },
   { name: 'DigitalSignaturePadPage', segment: 'digital-signature-pad', dir: 'digitalSignature/digital-signature-pad' },

@@ -90,7 +90,7 @@ export class Dictation {
       await this.loader.present();
       if (this.options.iosEnd === 'timer') this.stopTimer = setTimeout(() => void this.stop(), IOS_LISTEN_MS);
     }
-    this.listening = this.recognizer.listen(SPEECH_LANGUAGE, true).subscribe({
+    const listening = this.recognizer.listen(SPEECH_LANGUAGE, true).subscribe({
       next: (candidates) => {
         this.closeLoader();
         this.addSpeechToTextToInput(target, candidates);
@@ -100,6 +100,8 @@ export class Dictation {
       error: () => this.ended(),
       complete: () => this.ended(),
     });
+    // A listening that already ended while subscribing must not block the next one.
+    this.listening = listening.closed ? undefined : listening;
   }
 
   addSpeechToTextToInput(target: DictationTarget, candidates: string[]): void {
