@@ -69,6 +69,9 @@ import { NativeSpeechRecognizer } from '../platform/speech-recognition/speech-re
 import { MediaPicker } from '../platform/media-picker/media-picker.port';
 import { WebMediaPicker } from '../platform/media-picker/media-picker.web';
 import { NativeMediaPicker } from '../platform/media-picker/media-picker.capacitor';
+import { Contacts } from '../platform/contacts/contacts.port';
+import { WebContacts } from '../platform/contacts/contacts.web';
+import { NativeContacts } from '../platform/contacts/contacts.capacitor';
 import { provideStoreTestHook } from '../services/dbservice/store-test-hook';
 
 /** Each port gets its device implementation in the native shell and its web one in a browser. */
@@ -97,6 +100,7 @@ function platformProviders(native: boolean): Provider[] {
     { provide: MessageBox, useFactory: () => (native ? new NativeMessageBox() : new WebMessageBox()) },
     { provide: SpeechRecognizer, useFactory: () => (native ? new NativeSpeechRecognizer() : new WebSpeechRecognizer()) },
     { provide: MediaPicker, useFactory: () => (native ? new NativeMediaPicker() : new WebMediaPicker()) },
+    { provide: Contacts, useFactory: () => (native ? new NativeContacts() : new WebContacts()) },
     { provide: SqlEngine, useFactory: () => (native ? new NativeSqlEngine() : new WebSqlEngine()) },
   ];
 }
