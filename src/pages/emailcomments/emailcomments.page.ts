@@ -163,8 +163,8 @@ export class EmailcommentsPage implements OnInit, OnDestroy {
   getEmailContact(contact: PickedContact): void {
     const recipient = recipientOfContact(contact);
     if (!recipient) return;
-    this.recipients_email = [...this.recipients_email, recipient];
-    this.events.publish('emailContact', this.recipients_email);
+    // The page's own handling of the event adds it (once) ahead of the typed addresses.
+    this.events.publish('emailContact', [...this.recipients_email, recipient]);
   }
 
   recordSpeech(): Promise<void> {
