@@ -44,6 +44,8 @@ export interface AssociatedUser {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonIcon, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonCheckbox, IonButton, IonFooter, NoNetworkComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
+    /* The offline bar stands above the footer's buttons instead of behind them. */
+    :host ::ng-deep .no-network-bar { bottom: calc(60px + var(--ion-safe-area-bottom, 0px)); }
     .for-line { display: flex; align-items: center; gap: 8px; padding: 0 12px; font-size: 14px; overflow-wrap: anywhere; }
     ion-label h2, ion-label p { overflow-wrap: anywhere; white-space: normal; }
     .footer-buttons { display: flex; gap: 8px; padding: 0 8px; } .footer-buttons ion-button { flex: 1; }

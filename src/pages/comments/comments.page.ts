@@ -50,7 +50,9 @@ function rowsOf(r: { rows: { length: number; item(i: number): any } }): any[] {
     .date { font-style: italic; }
     .body { flex: 1; min-width: 0; overflow-wrap: anywhere; }
     .empty { text-align: center; padding: 24px 16px; }
-    .list-end { height: 88px; }
+    /* Room for the button and the offline bar, which it stands above. */
+    .list-end { height: 150px; }
+    ion-fab { bottom: calc(76px + var(--ion-safe-area-bottom, 0px)); }
   `],
   template: `
     <ion-header>

@@ -45,6 +45,8 @@ export const INVALID_TYPED_ADDRESS = 'Invalid Email Address';
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, IonInput, IonTextarea, IonIcon, IonButton, IonFooter, NoNetworkComponent, SharedComponentsModule, TagInputComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
+    /* The offline bar stands above the footer's buttons instead of behind them. */
+    :host ::ng-deep .no-network-bar { bottom: calc(60px + var(--ion-safe-area-bottom, 0px)); }
     .for-line { display: flex; align-items: center; gap: 8px; padding: 0 12px; font-size: 14px; overflow-wrap: anywhere; }
     .heading { display: flex; align-items: center; justify-content: space-between; font-weight: bold; margin-top: 8px; }
     .heading.invalid { color: var(--ion-color-danger, #eb445a); }

@@ -51,6 +51,8 @@ export function filterUsers(list: SearchedUser[], text: string | null | undefine
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonSearchbar, IonButton, IonIcon, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonCheckbox, IonFooter, NoNetworkComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
+    /* The offline bar stands above the footer's buttons instead of behind them. */
+    :host ::ng-deep .no-network-bar { bottom: calc(60px + var(--ion-safe-area-bottom, 0px)); }
     .search-row { display: flex; align-items: center; } .search-row ion-searchbar { flex: 1; }
     .empty { text-align: center; padding: 24px 16px; }
     ion-label h2, ion-label p { overflow-wrap: anywhere; white-space: normal; }
