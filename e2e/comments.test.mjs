@@ -144,6 +144,7 @@ test('a comment added offline is the first card, by the technician, and is sent 
     await waitFor(p, 'CommentsPage');
     await p.waitForFunction(() => document.querySelectorAll('page-comments .comment-card').length === 2);
     assert.deepEqual(await authors(p), ['solo.tech', 'Dana Pike']);
+    await p.waitForTimeout(800);
     await p.screenshot({ path: '/tmp/i20-offline-list.png' });
     assert.equal(app.bo.received(`/mobile/api/Comments/WorkOrder/${WO}`, 'PUT').length, 0);
 
@@ -189,6 +190,7 @@ test('an e-mail to a typed address, a searched one and an associated user, one t
     await waitFor(p, 'EmailcommentsPage');
 
     const tags = () => p.locator('page-emailcomments .tag-text').allTextContents();
+    await p.waitForFunction(() => document.querySelectorAll('page-emailcomments .tag-text').length === 4);
     assert.deepEqual(await tags(), ['ops@alder.museum', 'lee.moss@brightmart.test', 'keep@typed.test', 'drop@typed.test']);
     await p.locator('page-emailcomments .tag-remove[aria-label="Remove drop@typed.test"]').click();
     await p.waitForFunction(() => document.querySelectorAll('page-emailcomments .tag-text').length === 3);
@@ -215,20 +217,20 @@ test('the e-mail checks in their order, the browser\'s message box, no contact p
 
     await submit();
     assert.deepEqual(await alertShown(p), { title: 'Error!', message: 'Please select recipient email.' });
-    assert.equal(await p.locator('page-emailcomments .to-heading.invalid').count(), 1);
+    await p.locator('page-emailcomments .to-heading.invalid').waitFor({ timeout: 5000 });
 
     const box = p.locator('page-emailcomments tag-input input');
     await box.fill('ops@alder.museum');
     await box.press('Enter');
-    await p.waitForFunction(() => true);
+    for (let i = 0; i < 50 && !boxes.length; i++) await p.waitForTimeout(100);
     assert.deepEqual(boxes, ['Invalid Email Address']);
     assert.equal(await box.inputValue(), '');
     await box.fill('dana.pike@brightmart.test');
     await box.press('Enter');
     await submit();
     assert.deepEqual(await alertShown(p), { title: 'Error!', message: 'Please enter comment.' });
+    await p.locator('page-emailcomments .comments-heading.invalid').waitFor({ timeout: 5000 });
     assert.equal(await p.locator('page-emailcomments .to-heading.invalid').count(), 0);
-    assert.equal(await p.locator('page-emailcomments .comments-heading.invalid').count(), 1);
 
     await p.locator('page-emailcomments emailcomment-header ion-segment-button[value=contacts]').click();
     assert.deepEqual(await alertShown(p), { title: 'Error!', message: NO_PICKER });
