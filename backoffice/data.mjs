@@ -35,14 +35,7 @@ export function createSampleData() {
     attachments: {
       5001: [{ id: 9001, name: 'Before$$$$Roof hatch.jpg', url: '/mobile/content/attachments/9001.jpg', username: 'tech.one', createdDate: '2027-01-01T15:00:00Z', invoiceId: null, latitude: 30.2672, longitude: -97.7431 }],
     },
-    /** Work-order id -> comments. */
-    comments: {
-      5001: [{ id: 8001, subject: 'WO-5001 Comment', body: 'Unit inspected, filter replaced.', createdBy: 'Tess Okafor', createdDate: '2027-01-01T16:00:00Z', allowClient: false, allowVendor: true }],
-    },
-    associatedUsers: [
-      { userId: 41, firstName: 'Dana', lastName: 'Pike', userEmail: 'dana.pike@brightmart.test' },
-      { userId: 42, firstName: 'Lee', lastName: 'Moss', userEmail: 'lee.moss@brightmart.test' },
-    ],
+    // Comments, recipients and their switches: data-comments.mjs.
     rejectReasons: [
       { id: 1, name: 'Out of service area', requiresComment: false },
       { id: 2, name: 'Other', requiresComment: true },

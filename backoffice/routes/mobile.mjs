@@ -245,28 +245,7 @@ export default function (api) {
     reply(200, true);
   });
 
-  // ---- comments and e-mail ----
-  on('GET', '/Comments/WorkOrder/:id/Subject', withWO((wo, { reply }) => text(reply, `${wo.workOrderNumber} Comment`)));
-  on('GET', '/Comments/WorkOrder/:id/AssociatedUsers', withWO((wo, { reply }) => reply(200, state.associatedUsers)));
-  on('GET', '/Comments/WorkOrder/:id', withWO((wo, { reply }) => reply(200, state.comments[wo.id] ?? [])));
-  on('PUT', '/Comments/WorkOrder/:id', withWO((wo, ctx) => {
-    const b = ctx.body ?? {};
-    if (typeof b.body !== 'string' || !b.body.trim()) return ctx.reply(400, { message: 'The comment is empty.' });
-    const user = state.users.find((u) => u.userName === api.userOf(ctx.req));
-    (state.comments[wo.id] ??= []).unshift({ id: nextId(), subject: b.subject, body: b.body, createdBy: user?.fullName ?? '', createdDate: new Date().toISOString(), allowClient: b.allowClient, allowVendor: b.allowVendor });
-    ctx.reply(200, true);
-  }));
-  on('GET', '/Emails/WorkOrders/:id/Recipients/Search', withWO((wo, { query, reply }) => {
-    const term = (query.searchTerm ?? '').toLowerCase();
-    const users = state.associatedUsers.map((u) => ({ userId: u.userId, userName: `${u.firstName} ${u.lastName}`, userEmail: u.userEmail }));
-    reply(200, users.filter((u) => !term || u.userName.toLowerCase().includes(term) || u.userEmail.includes(term)));
-  }));
-  on('POST', '/Emails/WorkOrders/:id', withWO((wo, ctx) => {
-    const b = ctx.body ?? {};
-    if (!Array.isArray(b.recipients) || !b.recipients.length || !b.body) return ctx.reply(400, { message: 'Recipients and a comment are required.' });
-    note(wo, 'email', ctx);
-    ctx.reply(200, true);
-  }));
+  // Comments and e-mail: routes/comments.mjs.
 
   // ---- signatures ----
   on('GET', '/DigitalSignatureReasons/:id', withWO((wo, { reply }) => reply(200, state.noSignatureReasons)));

@@ -83,6 +83,9 @@ import { NativeBarcodeScanner } from '../platform/barcode-scanner/barcode-scanne
 import { QrScanner } from '../platform/qr-scanner/qr-scanner.port';
 import { WebQrScanner } from '../platform/qr-scanner/qr-scanner.web';
 import { NativeQrScanner } from '../platform/qr-scanner/qr-scanner.capacitor';
+import { Contacts } from '../platform/contacts/contacts.port';
+import { WebContacts } from '../platform/contacts/contacts.web';
+import { NativeContacts } from '../platform/contacts/contacts.capacitor';
 import { provideStoreTestHook } from '../services/dbservice/store-test-hook';
 
 /** Each port gets its device implementation in the native shell and its web one in a browser. */
@@ -117,6 +120,7 @@ function platformProviders(native: boolean): Provider[] {
     { provide: FileDownloader, useFactory: () => (native ? new NativeFileDownloader() : new WebFileDownloader()) },
     { provide: BarcodeScanner, useFactory: () => (native ? new NativeBarcodeScanner() : new WebBarcodeScanner()) },
     { provide: QrScanner, useFactory: () => (native ? new NativeQrScanner() : new WebQrScanner()) },
+    { provide: Contacts, useFactory: () => (native ? new NativeContacts() : new WebContacts()) },
     { provide: SqlEngine, useFactory: () => (native ? new NativeSqlEngine() : new WebSqlEngine()) },
   ];
 }

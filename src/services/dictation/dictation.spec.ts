@@ -116,4 +116,33 @@ describe('Dictation', () => {
     expect(loaders[0].dismissed).toBe(true);
     expect(shown).toEqual([]);
   });
+
+  it('stopping at the first result on iOS still ends a silent listening after the timer', async () => {
+    const d = make('ios', false, { availabilityOnlyOnPhone: false, iosEnd: 'firstResultOrTimer', candidates: 'first' });
+    await d.init();
+    recognizer.results = [['Q', 'R']];
+    const f = field('P');
+    await d.recordSpeech(f);
+    expect(f.value).toBe('P Q');
+    expect(loaders[0].dismissed).toBe(true);
+    recognizer.results = [];
+    recognizer.silence = true;
+    await d.recordSpeech(f);
+    expect(loaders).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(IOS_LISTEN_MS);
+    expect(loaders[1].dismissed).toBe(true);
+    expect(recognizer.calls.filter((c) => c === 'stop')).toHaveLength(1);
+    expect(f.value).toBe('P Q');
+  });
+
+  it('a recogniser that answers at once can be asked again', async () => {
+    const d = make('android', true);
+    await d.init();
+    const f = field();
+    recognizer.results = [['A']];
+    await d.recordSpeech(f);
+    recognizer.results = [['B']];
+    await d.recordSpeech(f);
+    expect(f.value).toBe('A B');
+  });
 });

@@ -13,8 +13,11 @@ export const NO_SPEECH_MESSAGE = 'This device does not support speech recognitio
 export interface DictationOptions {
   /** Ask for availability only when the app runs on a phone (not in a browser), or whenever the page is built. */
   availabilityOnlyOnPhone: boolean;
-  /** On iOS, listening ends by a timer after the start, or at the first result. */
-  iosEnd: 'timer' | 'firstResult';
+  /**
+   * On iOS, listening ends by a timer after the start, at the first result, or at the first
+   * result with the timer ending a listening that hears nothing.
+   */
+  iosEnd: 'timer' | 'firstResult' | 'firstResultOrTimer';
   /** Which candidates of a result are added: the first, or all of them (each after a blank). */
   candidates: 'first' | 'all';
 }
@@ -88,13 +91,13 @@ export class Dictation {
     if (ios) {
       this.loader = await this.common.presentLoadingForSpeak();
       await this.loader.present();
-      if (this.options.iosEnd === 'timer') this.stopTimer = setTimeout(() => void this.stop(), IOS_LISTEN_MS);
+      if (this.options.iosEnd !== 'firstResult') this.stopTimer = setTimeout(() => void this.stop(), IOS_LISTEN_MS);
     }
     const listening = this.recognizer.listen(SPEECH_LANGUAGE, true).subscribe({
       next: (candidates) => {
         this.closeLoader();
         this.addSpeechToTextToInput(target, candidates);
-        if (ios && this.options.iosEnd === 'firstResult') void this.stop();
+        if (ios && this.options.iosEnd !== 'timer') void this.stop();
       },
       // An error or a listening without result changes nothing and says nothing.
       error: () => this.ended(),
