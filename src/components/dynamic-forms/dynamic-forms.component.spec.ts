@@ -179,6 +179,7 @@ describe('DynamicFormsComponent', () => {
     await settle(50);
     await settle(1000);
     await until(async () => bo.state.visits[WO]?.some((v: any) => v.body?.answerOptionJSON === '{"AnswerText":"Second"}'));
+    await until(() => f.CCPostSubObj === null);
     await settle(10);
     f.ngOnDestroy();
     await settle(3000);
