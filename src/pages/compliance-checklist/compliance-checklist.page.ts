@@ -21,6 +21,7 @@ import type { ComplianceQuestion } from '../../services/dbservice/store-records'
 @Component({
   selector: 'page-compliance-checklist',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonBackButton, IonContent, SharedComponentsModule],
+  styles: [`.bottom-space { height: 72px; }`],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -30,6 +31,8 @@ import type { ComplianceQuestion } from '../../services/dbservice/store-records'
     </ion-header>
     <ion-content>
       <dynamic-forms [workOrderRes]="responseData" (addAttachmentsClick)="openAttachcment($event)"></dynamic-forms>
+      <!-- Room for the offline bar, so that it never covers the last question. -->
+      <div class="bottom-space"></div>
       <no-network></no-network>
     </ion-content>
   `,
