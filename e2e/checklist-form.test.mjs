@@ -3,7 +3,8 @@
 // Runs against the e2e build (dist/tarnix-e2e).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import path from 'node:path';
+import { appDist, startApp } from './harness.mjs';
 
 const WO = 5201;
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
@@ -108,6 +109,12 @@ test('an answer and a photo added offline are sent once when the connection retu
   try {
     await openChecklist(app);
     await until(async () => page.evaluate(async (wo) => (await window.__tarnixStore.db.getWOCCByID(wo)).rows.length === 1, WO), 'the synced copy');
+    // On a phone the app's own files are on the phone: serve them from the build while offline.
+    await page.route('**/*', async (route) => {
+      const { pathname } = new URL(route.request().url());
+      if (pathname.startsWith('/mobile/')) return route.abort('internetdisconnected');
+      return route.fulfill({ path: path.join(appDist(true), pathname === '/' ? 'index.html' : pathname) });
+    });
     await app.context.setOffline(true);
     await page.waitForFunction(() => !navigator.onLine);
     bo.requests.length = 0;
@@ -119,6 +126,7 @@ test('an answer and a photo added offline are sent once when the connection retu
     await page.locator('page-attachment .tile.camera').click();
     await (await chooser).setFiles([picture('photo.png')]);
     await page.locator('page-previewimage ion-button.upload').click();
+    await page.screenshot({ path: '/tmp/checklist-offline-preview.png' });
     await page.locator('page-previewimage').waitFor({ state: 'detached', timeout: 10000 });
     await page.locator('page-attachment ion-button.save').click();
     await page.locator('page-attachment').waitFor({ state: 'detached', timeout: 10000 });
@@ -127,6 +135,7 @@ test('an answer and a photo added offline are sent once when the connection retu
     await new Promise((r) => setTimeout(r, 2500));
     assert.equal(bo.requests.filter((r) => r.path.startsWith('/mobile/api')).length, 0, 'nothing sent offline');
 
+    await page.unroute('**/*');
     await app.context.setOffline(false);
     await page.waitForFunction(() => window.__tarnixStore.outcomes.length > 0, null, { timeout: 20000 });
     await new Promise((r) => setTimeout(r, 3000));
