@@ -247,6 +247,8 @@ export class DynamicFormsComponent implements OnInit, AfterViewInit, OnDestroy {
   private lastWriteOk = true;
   private gate?: ReturnType<typeof setTimeout>;
   private destroyed = false;
+  /** The work order as last stored offline by this form. */
+  private storedWorkOrder?: string;
 
   constructor() {
     addIcons({ 'mic-outline': micOutline, 'cloud-upload-outline': cloudUploadOutline, 'camera-outline': cameraOutline });
@@ -391,8 +393,16 @@ export class DynamicFormsComponent implements OnInit, AfterViewInit, OnDestroy {
   async updateLocalDB(text: string, synced: number): Promise<boolean> {
     try {
       if (this.network.isCurrentlyOffline()) {
-        this.db.insertOrUpdateWorkorder(this.workOrderRes).catch((err) => console.error(`The work order was not stored: ${err?.message ?? err}`));
-      }
+        // The same record stored again changes nothing: store it when it differs from the last one stored.
+        const record = JSON.stringify(this.workOrderRes);
+        if (record !== this.storedWorkOrder) {
+          this.storedWorkOrder = record;
+          this.db.insertOrUpdateWorkorder(this.workOrderRes).catch((err) => {
+            this.storedWorkOrder = undefined;
+            console.error(`The work order was not stored: ${err?.message ?? err}`);
+          });
+        }
+      } else this.storedWorkOrder = undefined;
       await this.db.InsertOrUpdateWOCC(this.workOrderRes, this.woId, text, synced);
       return true;
     } catch (err) {
