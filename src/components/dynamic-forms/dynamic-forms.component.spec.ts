@@ -287,3 +287,72 @@ describe('DynamicFormsComponent', () => {
     f.ngOnDestroy();
   });
 });
+
+describe('DynamicFormsComponent view', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  async function rendered(platform: 'ios' | 'android' | 'web', files?: any[]) {
+    const { DeviceInfo } = await import('../../platform/device/device.port');
+    (TestBed.inject(DeviceInfo) as { platform: string }).platform = platform;
+    if (files) bo.state.checklists[WO][5].complianceAnswer.answerOptions.FileUploadOption = files;
+    const fixture = TestBed.createComponent(DynamicFormsComponent);
+    fixture.componentInstance.workOrderRes = workOrder();
+    fixture.detectChanges();
+    await fixture.componentInstance.loaded;
+    await until(() => fixture.componentInstance.dynamicFormJSONArray.length);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const section = (id: number) => el.querySelectorAll('section.question')[id] as HTMLElement;
+    return { fixture, f: fixture.componentInstance, el, section };
+  }
+
+  it('shows each type\'s block, the file counts and sub-texts, and the terms link only for web addresses', async () => {
+    const saved = structuredClone(bo.state.checklists[WO]);
+    try {
+      const { f, el, section, fixture } = await rendered('web', [{ AbsoluteURL: '/a', FileName: 'a.png' }, { AbsoluteURL: '/b', FileName: 'b.pdf' }, { AbsoluteURL: '/c', FileName: 'c.png' }]);
+      expect(el.querySelectorAll('section.question').length).toBe(11);
+      expect(section(5).textContent).toContain('View All Files (3)');
+      expect(section(5).querySelector('.sub-text')!.textContent).toBe('');
+      expect(section(10).textContent).toContain('Add Photos');
+      expect(section(10).querySelector('.sub-text')!.textContent).toBe('');
+      expect(section(10).querySelector('.view-all')).toBeNull();
+      expect(section(0).querySelector('.required-mark')).not.toBeNull();
+      expect(section(1).querySelector('.required-mark')).toBeNull();
+      expect(section(9).querySelector('a')!.textContent).toBe('Terms of Service');
+      // Red headings only while validation is on and only for open required answers.
+      f.showValidation = true;
+      fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+      fixture.detectChanges();
+      const red = () => [...el.querySelectorAll('.question-heading.invalid')].map((h) => h.textContent!.replace('*', '').trim());
+      expect(red()).toEqual(['Describe the work done', 'Was the site left clean?', 'Condition of the unit']);
+      answerOf(f, 403).setValue('Yes');
+      fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+      fixture.detectChanges();
+      expect(red()).toEqual(['Describe the work done', 'Condition of the unit']);
+      // The number check as typed.
+      answerOf(f, 409).setValue('12.345');
+      f.validateNumber(8);
+      expect(answerOf(f, 409).value).toBe('12.34');
+      const links = TestBed.inject(ExternalLinks) as FakeExternalLinks;
+      f.openDocument(f.dynamicFormJSONArray[9]);
+      f.openDocument({ ...f.dynamicFormJSONArray[9], questionOptions: [{ fileUploadOption: { AbsoluteURL: 'javascript:alert(1)' } }] });
+      expect(links.opened).toEqual(['https://terms.example.com/tarnix/terms.pdf']);
+      f.ngOnDestroy();
+      fixture.destroy();
+
+      bo.state.checklists[WO] = structuredClone(saved);
+      await db.deleteWOCCByID(WO);
+      bo.state.checklists[WO][5].complianceAnswer.answerOptions = null;
+      const ios = await rendered('ios');
+      expect(ios.section(5).querySelector('.sub-text')!.textContent).toBe('(Camera/Gallery)');
+      ios.fixture.destroy();
+      await db.deleteWOCCByID(WO);
+      const android = await rendered('android');
+      expect(android.section(5).querySelector('.sub-text')!.textContent).toBe('(Camera/Gallery/File System)');
+      android.fixture.destroy();
+    } finally {
+      bo.state.checklists[WO] = saved;
+    }
+  });
+});
