@@ -249,6 +249,8 @@ export class DynamicFormsComponent implements OnInit, AfterViewInit, OnDestroy {
   private destroyed = false;
   /** The work order as last stored offline by this form. */
   private storedWorkOrder?: string;
+  private loadSubscription?: Subscription;
+  private closeLoad?: () => void;
 
   constructor() {
     addIcons({ 'mic-outline': micOutline, 'cloud-upload-outline': cloudUploadOutline, 'camera-outline': cameraOutline });
@@ -283,6 +285,10 @@ export class DynamicFormsComponent implements OnInit, AfterViewInit, OnDestroy {
     clearTimeout(this.gate);
     this.postTimeoutSubscription?.unsubscribe();
     this.formSubscription?.unsubscribe();
+    if (this.loadSubscription && !this.loadSubscription.closed) {
+      this.loadSubscription.unsubscribe();
+      this.closeLoad?.();
+    }
   }
 
   // ---------------------------------------------------------------- loading
@@ -325,7 +331,12 @@ export class DynamicFormsComponent implements OnInit, AfterViewInit, OnDestroy {
     }
     const loader = await this.common.presentLoadingDefault();
     await loader.present();
-    this.api.getCC(this.workOrderRes).subscribe({
+    if (this.destroyed) {
+      loader.dismiss().catch(() => undefined);
+      return;
+    }
+    this.closeLoad = () => loader.dismiss().catch(() => undefined);
+    this.loadSubscription = this.api.getCC(this.workOrderRes).subscribe({
       next: (reply: any) => {
         loader.dismiss().catch(() => undefined);
         if (this.destroyed) return;
@@ -576,5 +587,6 @@ export class DynamicFormsComponent implements OnInit, AfterViewInit, OnDestroy {
   setDate(value: unknown): void {
     if (this.dateIndex === null || typeof value !== 'string') return;
     this.checkListFormArray.at(this.dateIndex)?.get('answerOptionJSON')?.setValue(value.slice(0, 10));
+    this.dateIndex = null;
   }
 }
