@@ -204,4 +204,17 @@ describe('AttachmentPage', () => {
     expect(await t.store.read(WO, 406)).toBeNull();
     expect((t.dismissed[0] as any).attachments.map((a: any) => a.ccObject)).toEqual([PNG, PDF]);
   });
+
+  it('online, a phone file of the answer shows its content from the table, and Save keeps it there once', async () => {
+    const engine = new MemorySqlEngine();
+    const phone = { extension: 'jpeg', title: 'Door.jpeg', checked: false, ccObject: null, isSynced: 0 };
+    const t = await open(question(6, [PNG, phone]), { engine });
+    await t.store.replace(WO, 406, [{ fileName: 'Door.jpeg', attachmentBase64: 'data:image/jpeg;base64,RA==', record: null, isSynced: 0 }]);
+    await t.init();
+    expect(t.page.attachments.map((a) => [a.title, a.url, a.isSynced])).toEqual([['site.png', PNG.AbsoluteURL, 1], ['Door.jpeg', 'data:image/jpeg;base64,RA==', 0]]);
+    await t.page.onviewdismissubmit();
+    const rows = (await t.store.read(WO, 406))!;
+    expect(rows.map((r) => [r.fileName, r.isSynced])).toEqual([['site.png', 1], ['Door.jpeg', 0]]);
+    expect(t.dismissed.length).toBe(1);
+  });
 });
