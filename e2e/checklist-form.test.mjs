@@ -79,7 +79,10 @@ test('answers are autosaved online, and two gallery pictures are uploaded once a
     await page.locator('page-previewimage ion-input').waitFor({ timeout: 10000 });
     await page.screenshot({ path: '/tmp/checklist-preview.png' });
     await page.locator('page-previewimage .arrow.next').click();
-    await page.locator('page-previewimage ion-input input').fill('Front door');
+    await page.locator('page-previewimage .position', { hasText: '2 / 2' }).waitFor({ timeout: 5000 });
+    const field = page.locator('page-previewimage ion-input input');
+    await field.fill('Front door');
+    await until(async () => (await field.inputValue()) === 'Front door', 'the description');
     await page.locator('page-previewimage ion-button.upload').click();
     await until(() => uploads(bo).length === 1, 'the upload');
     const text = uploads(bo)[0].rawBody.toString('latin1');
