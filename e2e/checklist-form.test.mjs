@@ -98,6 +98,14 @@ test('answers are autosaved online, and two gallery pictures are uploaded once a
     const files = JSON.parse(puts(bo).at(-1).body.find((a) => a.questionId === 406).answerOptionJSON);
     assert.deepEqual(files.FileUploadOption.map((f) => f.FileName), ['site.png', 'report.pdf', 'No description.jpeg', 'Front door.jpeg']);
     assert.equal(uploads(bo).length, 1);
+
+    // A date chosen in the picker is shown and posted as "MM/DD/YYYY".
+    await section(page, 6).locator('.date-field').click();
+    await page.locator('ion-modal.date-modal ion-datetime').waitFor({ timeout: 5000 });
+    await page.locator('ion-modal.date-modal ion-datetime').evaluate((d) => { d.value = '2024-03-12'; });
+    await page.locator('ion-modal.date-modal ion-datetime').evaluate((d) => d.confirm(true));
+    await until(async () => /Mar 12, 2024/.test(await section(page, 6).innerText()), 'the chosen date');
+    await until(() => puts(bo).some((p) => p.body.find((a) => a.questionId === 407).answerOptionJSON === '{"AnswerText":"03/12/2024"}'), 'the PUT of the date');
   } catch (err) {
     console.error(app.consoleLines.slice(-30).join('\n'));
     throw err;

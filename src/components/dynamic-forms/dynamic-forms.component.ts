@@ -97,6 +97,7 @@ interface Upload {
     .label-active { color: var(--ion-color-dark, #222); }
     .date-field { cursor: pointer; }
     .not-stored { padding: 16px; }
+    ion-modal.date-modal { --width: 320px; --height: 440px; --border-radius: 8px; }
   `],
   template: `
     @if (notStored) {
@@ -202,7 +203,7 @@ interface Upload {
         }
       </div>
     </form>
-    <ion-modal [isOpen]="dateIndex !== null" [cssClass]="selectOptions.cssClass" (didDismiss)="dateIndex = null">
+     <ion-modal class="date-modal" [isOpen]="dateIndex !== null" [cssClass]="selectOptions.cssClass" (didDismiss)="dateIndex = null">
       <ng-template>
         <ion-datetime presentation="date" [value]="dateValue()" [showDefaultButtons]="true" doneText="Done" cancelText="Cancel"
           (ionChange)="setDate($event.detail.value)"></ion-datetime>
