@@ -61,6 +61,7 @@ export class WoDownload {
     }
     const wo: any = await this.part(() => oneReply(this.s.api.getWorkOrderdetails(id)));
     if (!wo || wo.id === undefined || wo.id === null) await this.failed(new Error('No Work Order found.'));
+    await this.part(() => this.s.downloads.deleteDownloadedRecords(wo.id));
     const parts: Promise<unknown>[] = [
       this.part(() => this.rateCards(id, isSnow)),
       this.part(() => this.attachments(id)),

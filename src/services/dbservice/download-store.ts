@@ -27,6 +27,18 @@ export class DownloadStore {
     }
   }
 
+  /** Removes the work order's downloaded subject and rate cards, which a download writes anew. */
+  async deleteDownloadedRecords(wo: Id): Promise<void> {
+    const id = Number(integerId(wo));
+    for (const table of ['wo_subject', 'Rates']) {
+      try {
+        await this.run(`DELETE FROM ${table} WHERE workOrderId = ?`, [id]);
+      } catch (err) {
+        if (!isMissingTable(err)) throw err;
+      }
+    }
+  }
+
   /** Whether the work order's checklist holds answers not yet sent (a download must not replace them). */
   async hasUnsentChecklist(wo: Id): Promise<boolean> {
     try {
