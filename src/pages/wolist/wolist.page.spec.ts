@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import type { Backoffice, RecordedRequest } from '../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
 import { PRESET_RECORDS, SORT_OPTIONS, sorter } from './wolist-rules';
@@ -378,5 +379,44 @@ describe('WolistPage opening', () => {
     ]);
     expect(t.navigation.calls[1][2]!['snowLocations'].map((s: any) => s.storeNumber)).toEqual(['900', '901']);
     expect(t.navigation.calls[2][2]!['workOrders']).toBe(page.woLists);
+  });
+});
+
+describe('WolistPage screen', () => {
+  it('narrows by number, keeps the empty text for an empty list only, and hides the online controls offline', async () => {
+    const t = await wolistBed(bo);
+    const { page, fixture } = await t.open();
+    await page.allOpen();
+    await t.idle();
+    const el = fixture.nativeElement as HTMLElement;
+    const draw = () => { fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck(); fixture.detectChanges(); };
+    const titles = () => [...el.querySelectorAll('.wo-title')].map((n) => n.textContent!.trim().split(' / ')[0]);
+    page.searchInput = '612';
+    draw();
+    expect(titles().filter((n) => !n.includes('612')), String(page.searchInput)).toEqual([]);
+    expect(titles().length).toBeGreaterThan(0);
+    // The check box of the first shown card marks that card's own work order.
+    const first = page.woLists.find((w) => w.workOrderNumber === titles()[0]);
+    page.updateCheckedValue(first, true);
+    expect(page.woLists.filter((w) => w.checked).map((w) => w.id)).toEqual([first.id]);
+    page.searchInput = 'nothing';
+    draw();
+    expect([titles().length, el.querySelector('.empty-box')]).toEqual([0, null]);
+    page.searchInput = '';
+    page.woLists = [{ id: 1, workOrderNumber: 'WO-1', statusCode: 'INPRG', description: '<b>bold</b>' }];
+    draw();
+    expect(el.querySelector('.description')!.textContent).toBe('<b>bold</b>');
+    expect(el.querySelector('.download-area')).not.toBeNull();
+    page.woLists = [];
+    draw();
+    expect(el.querySelector('.empty-box')!.textContent).toBe('No Record(s) found.');
+    expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
+    page.isOnline = false;
+    t.network.type = 'none';
+    page.woLists = [{ id: 1, workOrderNumber: 'WO-1', statusCode: 'INPRG' }];
+    draw();
+    expect(['ion-fab', '.banner', '.download-image', '.download-area', 'ion-infinite-scroll', '.sync-button'].map((s) => el.querySelector(s))).toEqual([null, null, null, null, null, null]);
+    expect(el.querySelector('.offline-image')).not.toBeNull();
+    expect(el.querySelector('.search-button')!.getAttribute('ng-reflect-disabled') ?? (el.querySelector('.search-button') as any).disabled).toBeTruthy();
   });
 });
