@@ -276,7 +276,7 @@ export class ListLoading {
       if (!this.latest(ticket)) { await close(loader); event?.target?.complete?.(); return; }
       p.isFilterApply = true;
       p.customStatusFilter = body;
-      if (first) { p.selectedWorkOrder = []; p.woLists = []; }
+      if (first) { p.selectedWorkOrder = []; p.woLists = []; p.scrollEnded = false; }
       if (Array.isArray(reply) && reply.length) {
         await this.s.settings.load().catch(() => undefined);
         p.woLists = withScheduledComplete([...p.woLists, ...reply]);
@@ -287,7 +287,7 @@ export class ListLoading {
         await close(loader);
       } else {
         await close(loader);
-        if (event?.target) event.target.disabled = true;
+        if (event?.target) { event.target.disabled = true; p.scrollEnded = true; }
         void p.tell('', 'No More Work Order(s) Found.');
       }
     } catch (err) {
@@ -329,6 +329,7 @@ export class ListLoading {
       if (!this.latest(ticket)) return;
       p.isFilterApply = true;
       p.searchInput = '';
+      p.scrollEnded = false;
       p.customStatusFilter = body;
       if (Array.isArray(reply) && reply.length) {
         p.woLists = withScheduledComplete(reply);

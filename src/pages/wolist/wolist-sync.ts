@@ -18,11 +18,14 @@ export class SyncTrigger {
   /** Resolves after the outcome alert is answered; fails after a failed replay's alerts. */
   async syncOfflineData(reload = true): Promise<void> {
     const p = this.page;
+    // Asked at once, so that a replay already running (another trigger) is joined, not followed by a second.
+    const replay = this.s.db.syncOfflineData(p.vendorRole, p.actiontype);
+    replay.catch(() => undefined);
     const loader = await this.s.common.syncLoadingDefault();
     await loader.present();
     let outcome: unknown;
     try {
-      outcome = await this.s.db.syncOfflineData(p.vendorRole, p.actiontype);
+      outcome = await replay;
     } catch {
       await loader.dismiss().catch(() => undefined);
       await this.showOfflineSyncAlert();

@@ -128,6 +128,8 @@ export class WolistPage implements OnInit, OnDestroy {
   alreadyDownloadedWo: any[] = [];
   index = 0;
   showFilter = false;
+  /** The infinite scroll reached the end of the shown list; a new list switches it on again. */
+  scrollEnded = false;
   readonly workOrderSortingOptions = SORT_OPTIONS;
   readonly noop = () => undefined;
 
