@@ -1,13 +1,10 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, NavParams } from '@ionic/angular';
 import { NoNetworkComponent } from '../no-network/no-network.component';
-import { NetworkInfo } from '../../platform/network/network.port';
-import { NetworkProvider } from '../../services/network/network';
-import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 
 /**
- * Stands in for a registered page that is not built yet, showing its name.
- * Until the real pages exist it also shows the offline bar and the offline toast.
+ * Stands in for a registered page that is not built yet, showing its name and the offline bar.
+ * The offline toast over it is the work-order list's.
  */
 @Component({
   selector: 'pending-page',
@@ -15,22 +12,6 @@ import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfu
   template: `<ion-header><ion-toolbar><ion-title>{{ pageName }}</ion-title></ion-toolbar></ion-header>
     <ion-content class="ion-padding"><p class="pending-page-name">{{ pageName }}</p><no-network></no-network></ion-content>`,
 })
-export class PendingPageComponent implements OnInit, OnDestroy {
+export class PendingPageComponent {
   readonly pageName: string = inject(NavParams, { optional: true })?.get('pageName') ?? '';
-  private readonly network = inject(NetworkInfo);
-  private readonly networkProvider = inject(NetworkProvider);
-  private readonly common = inject(CommonfunctionsProvider);
-  private end?: () => void;
-
-  ngOnInit(): void {
-    this.end = this.network.onDisconnect(() => {
-      if (!this.networkProvider.isCurrentlyOffline()) return;
-      this.common.noNetworkToast?.dismiss().catch(() => undefined);
-      this.common.invokeNoNetworkToast().catch((err) => console.error(err));
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.end?.();
-  }
 }
