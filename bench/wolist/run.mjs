@@ -77,7 +77,7 @@ try {
   await idle();
   const bareDownload = await peakDuring(() => p.evaluate(async (n) => {
     const db = window.__tarnixStore.db.dbObject;
-    await db.executeSql('CREATE TABLE IF NOT EXISTS benchPictures (id INTEGER PRIMARY KEY AUTOINCREMENT, file TEXT)');
+    await db.executeSql('CREATE TABLE IF NOT EXISTS benchPictures (id INTEGER PRIMARY KEY AUTOINCREMENT, record TEXT, file TEXT)');
     await Promise.all(Array.from({ length: n }, async (_, i) => {
       const blob = await (await fetch(`/mobile/content/attachments/big${i}.png`)).blob();
       const img = new Image();
@@ -87,7 +87,9 @@ try {
       c.width = img.naturalWidth; c.height = img.naturalHeight;
       c.getContext('2d').drawImage(img, 0, 0);
       URL.revokeObjectURL(img.src);
-      await db.executeSql('INSERT INTO benchPictures (file) VALUES (?)', ['data:image/jpg;base64,' + c.toDataURL('image/png').split(',')[1]]);
+      // The same row as the app's: the picture in the record and in the file column.
+      const url = 'data:image/jpg;base64,' + c.toDataURL('image/png').split(',')[1];
+      await db.executeSql('INSERT INTO benchPictures (record, file) VALUES (?, ?)', [JSON.stringify({ name: `big${i}.png`, url, isSync: 1 }), url]);
     }));
   }, PICTURES));
 
@@ -148,7 +150,7 @@ try {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     // Page 21 fetched and appended.
     const t0 = performance.now();
-    const token = JSON.parse(localStorage.getItem('kv:_settings')).bearerToken;
+    const token = window.tarnixTest.get('ApiservicesProvider').authorization;
     const reply = await fetch(origin + '/mobile/api/workOrders/Filter/?page=20&pagesize=25', { method: 'POST', body: JSON.stringify({ filterNameValues: [], Sorter: { SortingLiteral: 'DateRange_WorkOrder_Entered_Date', SortingDirection: 'Descending' } }),
       headers: { 'Content-Type': 'application/json', actingDomain: 'BRIGHTMART', Authorization: token, authenticationToken: dataToken } });
     const page21 = await reply.json();

@@ -243,7 +243,24 @@ export class WolistPage implements OnInit, OnDestroy {
   toggelitem(): void { this.showdiv = !this.showdiv; }
   moreSelected(i: number): void { this.moreSelectedIndex = i; }
   closeFabList(fab: IonFab): void { void fab.close(); }
+  /** A card's texts, kept per entry until the state they depend on changes. */
+  private readonly cards = new WeakMap<object, { key: string; view: ReturnType<WolistPage['cardView']> }>();
+
   card(entry: any, i: number) {
+    if (!entry || typeof entry !== 'object') return this.cardView(entry, i);
+    const key = `${this.isFilterApply}|${this.isOnline}|${this.moreSelectedIndex === i}|${this.client_logo}|${this.imgHost}|${this.themeName}|${new Date().toDateString()}`;
+    const kept = this.cards.get(entry);
+    if (kept && kept.key === key) return kept.view;
+    const view = this.cardView(entry, i);
+    this.cards.set(entry, { key, view });
+    return view;
+  }
+
+  trackEntry(entry: any, i: number): unknown {
+    return entry?.id ?? `#${i}`;
+  }
+
+  private cardView(entry: any, i: number) {
     const filter = this.isFilterApply;
     const offset = offsetOf(entry);
     const complete = filter ? entry?.targetCompleteDate : entry?.targetCompleteDateTime;
