@@ -68,7 +68,7 @@ export default function (api) {
     if (query.latitude === undefined || query.longitude === undefined) return reply(400, { message: 'The position is required.' });
     const list = ofClient(headers).filter((w) => !['CLOSE', 'PVINV'].includes(w.statusCode)).map((w) => ({
       ...listEntry(w), location: undefined, storeName: w.location?.storeName ?? '', storeNumber: w.location?.storeNumber, address: w.location?.address ?? '',
-      locationPrefix: w.location?.prefix, locationTimeZoneOffset: w.location?.timeZoneOffset,
+      locationPrefix: w.location?.prefix, locationTimeZoneOffset: w.location?.timeZoneOffset, targetCompleteDateTime: w.targetCompleteDate ?? null,
       latitude: w.location?.addressDetails?.latitude, longitude: w.location?.addressDetails?.longitude,
     }));
     reply(200, { snowLocations: state.snowLocations, openExteriorWorkOrders: list });

@@ -221,10 +221,13 @@ describe('WolistPage download', () => {
       ['unit.jpg', 'data:image/jpg;base64,', 1],
       ['plate.PNG', 'iVBORw0KGgo=', 1],
     ]);
+    // Answers and a file given on the phone, not sent yet, outlive a second download.
     await t.db.InsertOrUpdateWOCCAttachment(6102, 402, 'mine.jpg', {}, 'data:image/jpg;base64,AA', 0);
+    await t.db.InsertOrUpdateWOCC({}, 6102, '[{"answered":true}]', 0);
     await page.downloadSingleWo(6102, false);
     await t.idle();
     expect((await files()).map((f) => f.fileName).sort()).toEqual(['mine.jpg', 'plate.PNG', 'unit.jpg']);
+    expect((await downloaded(t, 6102)).cc.map((r) => [r.isSynced, r.wocc])).toEqual([[0, '[{"answered":true}]']]);
   });
 
   it('stores the no-signature reasons only when the signature step applies', async () => {
