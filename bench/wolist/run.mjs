@@ -109,7 +109,10 @@ try {
   await idle();
   for (let pageNo = 1; pageNo < 20; pageNo++) { await scrollTo(25 * (pageNo + 1)); await idle(); }
   if ((await cards()) !== 500) throw new Error(`expected 500 cards, have ${await cards()}`);
+  const asked = Date.now();
   const appendMs = await scrollTo(525);
+  const page21 = bo.requests.find((r) => r.query?.page === '20');
+  const requestAfterMs = page21 ? page21.time - asked : NaN;
   await idle();
 
   const keystroke = () => p.evaluate(async () => {
@@ -185,6 +188,7 @@ try {
   const woFull = await writes(false);
   const woEmpty = await writes(true);
 
+  console.log(`(a) of which until page 21 was asked for: ${requestAfterMs} ms`);
   console.log(`(a) append page 21 to 500: app ${fmt(appendMs)} ms, bare ${bare.error ? bare.error : fmt(bare.append) + ' ms'}` + (bare.append ? `, ratio ${fmt(appendMs / bare.append)} (goal < 1.5)` : ''));
   if (bare.narrow) console.log(`(a) one keystroke of narrowing: app ${fmt(median(narrowTimes))} ms, bare ${fmt(median(bare.narrow))} ms, ratio ${fmt(median(narrowTimes) / median(bare.narrow))} (goal < 1.5)`);
   console.log(`(b) settings write: wo with ${await p.evaluate(() => window.tarnixTest.get('SettingsProvider').getallSettings().wo.length)} entries ${fmt(woFull)} ms, wo empty ${fmt(woEmpty)} ms, ratio ${fmt(woFull / woEmpty)} (goal < 2)`);

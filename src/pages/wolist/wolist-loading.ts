@@ -15,8 +15,10 @@ export const NO_POSITION = 'Location is unretrievable.GPS signals are weak or GP
 const rowsOf = (r: any): any[] => Array.from({ length: r?.rows?.length ?? 0 }, (_, i) => r.rows.item(i));
 const set = (v: unknown) => v !== undefined && v !== null && v !== 0 && v !== '';
 
-async function close(loader?: Loader): Promise<void> {
-  await loader?.dismiss().catch(() => undefined);
+/** Closes a loader once it is shown; the request it covers need not wait for its entrance. */
+async function close(loader?: Loader | Promise<Loader>): Promise<void> {
+  const shown = await Promise.resolve(loader).catch(() => undefined);
+  await shown?.dismiss().catch(() => undefined);
 }
 
 /** The page's start and every load of its list: near-by, filtered pages, search and the stored list. */
@@ -154,7 +156,7 @@ export class ListLoading {
     p.clearSorting();
     void this.getMobileConfiguration();
     const ticket = ++p.listTicket;
-    const loader = await this.loader();
+    const loader = this.loader();
     const settings = (await this.s.settings.load().catch(() => undefined)) ?? this.s.settings.getallSettings() ?? {};
     if (!this.latest(ticket)) return close(loader);
     p.imgHost = settings['imagehost'] ?? '';
@@ -195,7 +197,7 @@ export class ListLoading {
     p.changed();
   }
 
-  async callExteriorServiceAPI(loader: Loader, silent: boolean, ticket = this.page.listTicket): Promise<void> {
+  async callExteriorServiceAPI(loader: Loader | Promise<Loader>, silent: boolean, ticket = this.page.listTicket): Promise<void> {
     const p = this.page;
     const option = SORT_OPTIONS[0];
     try {
@@ -238,7 +240,7 @@ export class ListLoading {
     const chosen = this.s.filters.selectedWOSorting;
     this.clientLogo(this.s.settings.getallSettings() ?? {});
     const ticket = ++p.listTicket;
-    const loader = await this.loader();
+    const loader = this.loader();
     const first = p.page === 0;
     let body: WorkOrderFilterRequest;
     let paging = false;
@@ -278,13 +280,15 @@ export class ListLoading {
       p.customStatusFilter = body;
       if (first) { p.selectedWorkOrder = []; p.woLists = []; p.scrollEnded = false; }
       if (Array.isArray(reply) && reply.length) {
-        await this.s.settings.load().catch(() => undefined);
+        // Drawn first; the marks, the saved copy and the settings reload follow.
         p.woLists = withScheduledComplete([...p.woLists, ...reply]);
-        await this.alreadyDownloadedWO();
         p.woListsCopy = p.woLists;
-        await this.saveres();
+        p.changed();
         event?.target?.complete?.();
+        await this.alreadyDownloadedWO();
+        await this.saveres();
         await close(loader);
+        await this.s.settings.load().catch(() => undefined);
       } else {
         await close(loader);
         if (event?.target) { event.target.disabled = true; p.scrollEnded = true; }
@@ -315,7 +319,7 @@ export class ListLoading {
   async search(text: string): Promise<void> {
     const p = this.page;
     const ticket = ++p.listTicket;
-    const loader = await this.loader();
+    const loader = this.loader();
     if (!text) {
       await close(loader);
       return p.tell('', 'Please enter some value in the search field.');
