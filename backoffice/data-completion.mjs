@@ -13,7 +13,7 @@ const base = (id, extra = {}) => ({
   ...extra,
 });
 
-export const COMPLETION_IDS = { causeAndRemedy: 5101, invoiced: 5102, pendingInvoice: 5103, zeroCostMaterial: 5104, snow: 5105 };
+export const COMPLETION_IDS = { causeAndRemedy: 5401, invoiced: 5402, pendingInvoice: 5403, zeroCostMaterial: 5404, snow: 5405 };
 
 function rateCards() {
   return [
@@ -49,9 +49,9 @@ export function completionData() {
       ],
     },
     invoices: {
-      [invoiced]: { id: 7102, number: 'INV-5102', description: 'Cleared the main line.', serviceDate: '2027-01-01T17:00:00Z',
+      [invoiced]: { id: 7102, number: 'INV-5402', description: 'Cleared the main line.', serviceDate: '2027-01-01T17:00:00Z',
         lineItems: [item(1021, 'Material', 2, 'Filter', 'Standard', 1, 12.4, 'Filter set')] },
-      [pendingInvoice]: { id: 7103, number: 'INV-5103', description: 'Replaced the belt.', serviceDate: '2027-01-01T17:00:00Z',
+      [pendingInvoice]: { id: 7103, number: 'INV-5403', description: 'Replaced the belt.', serviceDate: '2027-01-01T17:00:00Z',
         lineItems: [item(1031, 'Labor', 1, 'Technician', 'Regular', 2, 85, 'Repair'), item(1032, 'Part', 3, 'Belt', 'A-42', 1, 19.99, 'Belt')] },
       [zeroCostMaterial]: { id: 7104, number: null, description: '', serviceDate: '2027-01-01T17:00:00Z',
         lineItems: [item(1041, 'Material', 2, 'Coil', 'Standard', 1, 0, 'Coil')] },

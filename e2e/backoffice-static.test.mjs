@@ -65,3 +65,14 @@ test('the back office switches make a path fail, answer late or hang', async () 
     await bo.close();
   }
 });
+
+test('the sample work orders of every screen have ids of their own', async () => {
+  const bo = await startBackoffice({ port: 0, staticDir: os.tmpdir() });
+  try {
+    const ids = bo.state.workOrders.map((w) => w.id);
+    const twice = ids.filter((id, i) => ids.indexOf(id) !== i);
+    assert.deepEqual(twice, []);
+  } finally {
+    await bo.close();
+  }
+});

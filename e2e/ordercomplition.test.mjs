@@ -80,7 +80,7 @@ test('a technician prices labor and material through the action sheets and saves
   const { page, bo } = app;
   try {
     await ready(app, 'User');
-    await openCompletion(app, 5102);
+    await openCompletion(app, 5402);
     await page.locator('.what-was-done-field input').fill('Cleared the line');
     await fillRows(page);
     bo.requests.length = 0;
@@ -88,8 +88,8 @@ test('a technician prices labor and material through the action sheets and saves
     await answer(page, 'Yes');
     await summaryShown(page);
     const chain = bo.requests.filter((r) => !r.path.includes('Tracking')).map((r) => `${r.method} ${r.path.replace('/mobile/api', '')}`);
-    assert.deepEqual(chain, ['PUT /WorkOrders/5102/WorkComplete', 'GET /WorkOrders/5102', 'POST /Invoices/5102']);
-    const sent = bo.received('/mobile/api/Invoices/5102', 'POST')[0].body;
+    assert.deepEqual(chain, ['PUT /WorkOrders/5402/WorkComplete', 'GET /WorkOrders/5402', 'POST /Invoices/5402']);
+    const sent = bo.received('/mobile/api/Invoices/5402', 'POST')[0].body;
     assert.equal(sent.description, 'Cleared the line');
     assert.deepEqual(sent.lineItems.map((i) => [i.chargeType, i.item, i.option, i.quantity, i.unitCost, i.description]), [
       ['Labor', 'Technician', 'Overtime', '1.5', 127.5, 'Snaked the drain'],
@@ -111,9 +111,9 @@ test('an administrator is refused for a missing attachment, adds a picture and s
   const { page, bo } = app;
   try {
     await ready(app, 'Administrator');
-    await openCompletion(app, 5102);
+    await openCompletion(app, 5402);
     await page.locator('.invoice-number input').waitFor();
-    assert.equal(await page.locator('.invoice-number input').inputValue(), 'INV-5102');
+    assert.equal(await page.locator('.invoice-number input').inputValue(), 'INV-5402');
     await choose(page, '.labor-row >> nth=0 >> .level-select', 'Helper');
     const labor = page.locator('.labor-row').first();
     await labor.locator('.labor-quantity input').fill('2');
@@ -133,11 +133,11 @@ test('an administrator is refused for a missing attachment, adds a picture and s
     await page.locator('ion-button.submit').click();
     await answer(page, 'Yes');
     await summaryShown(page);
-    const invoiceId = bo.state.invoices[5102].id;
+    const invoiceId = bo.state.invoices[5402].id;
     const chain = bo.requests.filter((r) => !r.path.includes('Tracking')).map((r) => `${r.method} ${r.path.replace('/mobile/api', '')}`);
-    assert.deepEqual(chain, ['POST /Invoices/5102', `POST /Invoices/${invoiceId}/Attachments`, 'PUT /Invoices/WorkOrder/5102/Submit']);
+    assert.deepEqual(chain, ['POST /Invoices/5402', `POST /Invoices/${invoiceId}/Attachments`, 'PUT /Invoices/WorkOrder/5402/Submit']);
     assert.deepEqual(bo.state.invoiceUploads[invoiceId].map((u) => [u.filename, u.type]), [['Invoice.jpg', 'image/jpeg']]);
-    assert.equal(bo.received('/mobile/api/Invoices/WorkOrder/5102/Submit')[0].headers['callingclient'], 'HALV');
+    assert.equal(bo.received('/mobile/api/Invoices/WorkOrder/5402/Submit')[0].headers['callingclient'], 'HALV');
   } catch (err) {
     console.error(app.consoleLines.slice(-30).join('\n'));
     throw err;
@@ -151,7 +151,7 @@ test('an offline save is queued and replayed once when the connection returns', 
   const { page, bo, context } = app;
   try {
     await ready(app, 'User');
-    await page.evaluate((wo) => window.__tarnixStore.db.insertOrUpdateWorkorder(wo), bo.state.workOrders.find((w) => w.id === 5102));
+    await page.evaluate((wo) => window.__tarnixStore.db.insertOrUpdateWorkorder(wo), bo.state.workOrders.find((w) => w.id === 5402));
     // The app's own files still come (an installed app has them), the back office does not.
     await page.route('**/*', async (route) => {
       if (new URL(route.request().url()).pathname.startsWith('/mobile/api')) return route.abort('internetdisconnected');
@@ -159,19 +159,19 @@ test('an offline save is queued and replayed once when the connection returns', 
     });
     await context.setOffline(true);
     await page.waitForFunction(() => navigator.onLine === false);
-    await openCompletion(app, 5102);
+    await openCompletion(app, 5402);
     await fillRows(page);
     await page.locator('ion-button.save-submit').click();
     await answer(page, 'Yes');
     await summaryShown(page);
-    assert.equal(bo.received('/mobile/api/WorkOrders/5102/WorkComplete').length, 0);
+    assert.equal(bo.received('/mobile/api/WorkOrders/5402/WorkComplete').length, 0);
 
     await page.unroute('**/*');
     await context.setOffline(false);
     await page.waitForFunction(() => window.__tarnixStore.outcomes.length > 0, null, { timeout: 20000 });
     await page.waitForFunction(() => window.__tarnixStore.outcomes.every((o) => o.ok));
-    assert.equal(bo.received('/mobile/api/WorkOrders/5102/WorkComplete', 'PUT').length, 1);
-    const posts = bo.received('/mobile/api/Invoices/5102', 'POST');
+    assert.equal(bo.received('/mobile/api/WorkOrders/5402/WorkComplete', 'PUT').length, 1);
+    const posts = bo.received('/mobile/api/Invoices/5402', 'POST');
     assert.equal(posts.length, 1, 'the invoice is sent once');
     assert.ok(posts[0].body.lineItems.some((i) => i.description === 'Snaked the drain'));
   } catch (err) {

@@ -137,7 +137,7 @@ const summary = (b: Bed) => b.navigation.calls.filter((c) => c[1] === 'Wodetails
 
 describe('OrdercomplitionPage: opening', () => {
   it('builds the choice lists, one empty row of each kind, and an administrator prefill online', async () => {
-    const b = await open(5101, { role: 'Administrator' });
+    const b = await open(5401, { role: 'Administrator' });
     const p = b.page;
     expect(p.filteredLaborLevel.map((c) => c.item)).toEqual(['Technician', 'Helper']);
     expect(p.filteredMaterialChargeType.map((c) => c.chargeType)).toEqual(['Material', 'Part', 'Part']);
@@ -151,11 +151,11 @@ describe('OrdercomplitionPage: opening', () => {
   });
 
   it.each([
-    ['no rate cards', 5102, { rateCards: [] }],
-    ['an invoice of null', 5102, { invoiceObj: null }],
-    ['an invoice without line items', 5102, { invoiceObj: { id: 1 } }],
-    ['loaded items missing fields', 5103, { action: 'edit', lineItems: { lineItems: [{ chargeType: 'Labor', quantity: 1, description: 'x' }, {}, null] } }],
-    ['a work order without cause, remedy, equipment or provider', 5102, { workOrder: { id: 5102, statusCode: 'INPRG' } }],
+    ['no rate cards', 5402, { rateCards: [] }],
+    ['an invoice of null', 5402, { invoiceObj: null }],
+    ['an invoice without line items', 5402, { invoiceObj: { id: 1 } }],
+    ['loaded items missing fields', 5403, { action: 'edit', lineItems: { lineItems: [{ chargeType: 'Labor', quantity: 1, description: 'x' }, {}, null] } }],
+    ['a work order without cause, remedy, equipment or provider', 5402, { workOrder: { id: 5402, statusCode: 'INPRG' } }],
   ])('opens and saves with %s', async (_, id, params) => {
     const b = await open(id, { role: 'Administrator', params });
     await save(b, 'save', 'Yes');
@@ -164,19 +164,19 @@ describe('OrdercomplitionPage: opening', () => {
   });
 
   it('edit mode loads the invoice rows before one empty row each, and does not append the invoice again', async () => {
-    const b = await open(5103, { params: { action: 'edit', lineItems: structuredClone(bo.state.invoices[5103]) } });
+    const b = await open(5403, { params: { action: 'edit', lineItems: structuredClone(bo.state.invoices[5403]) } });
     const p = b.page;
     expect(p.laborValues().map((r) => [r.level, r.premium, r.quantity])).toEqual([['Technician', 'Regular', 2], ['', '', '']]);
     expect(p.materialValues().map((r) => r.selectCharge)).toEqual(['Part', '']);
     expect(p.whatWasDone).toBe('Replaced the belt.');
     await save(b, 'save', 'Yes');
-    expect(paths()).toEqual(['POST /Invoices/5103']);
-    const sent = bo.received('/mobile/api/Invoices/5103')[0].body;
+    expect(paths()).toEqual(['POST /Invoices/5403']);
+    const sent = bo.received('/mobile/api/Invoices/5403')[0].body;
     expect(sent.lineItems.map((i: any) => [i.chargeType, i.item, i.option, i.unitCost])).toEqual([['Labor', 'Technician', 'Regular', 85], ['Part', 'Belt', 'A-42', '0']]);
   });
 
   it('a level change drops the row\'s card; a new cause drops a remedy its list lacks', async () => {
-    const b = await open(5101, { role: 'Administrator' });
+    const b = await open(5401, { role: 'Administrator' });
     const p = b.page;
     labor(p, 0, 'Technician', 'Overtime', '1', 'x');
     p.laborRow(0).patchValue({ level: 'Helper' });
@@ -191,7 +191,7 @@ describe('OrdercomplitionPage: opening', () => {
   });
 
   it('refuses another row while the last lacks values, and removes rows with their entries', async () => {
-    const b = await open(5102);
+    const b = await open(5402);
     const p = b.page;
     p.onLaborAddRow();
     expect(p.laborItemsValid).toBe(false);
@@ -209,14 +209,14 @@ describe('OrdercomplitionPage: opening', () => {
 
 describe('OrdercomplitionPage: online chains', () => {
   it('a user saves: work complete, read-back, the invoice as received, the summary as the only page', async () => {
-    const b = await open(5102);
+    const b = await open(5402);
     labor(b.page, 0, 'Technician', 'Overtime', '1.5', 'Snaked the drain');
     material(b.page, 0, 0, 1, '2', 'Coils');
     b.page.whatWasDone = 'Cleared the line';
     await save(b, 'save', 'Yes');
-    expect(paths()).toEqual(['PUT /WorkOrders/5102/WorkComplete', 'GET /WorkOrders/5102', 'POST /Invoices/5102']);
+    expect(paths()).toEqual(['PUT /WorkOrders/5402/WorkComplete', 'GET /WorkOrders/5402', 'POST /Invoices/5402']);
     expect(bo.requests[0].body).toEqual({ status: 4 });
-    const sent = bo.received('/mobile/api/Invoices/5102')[0].body;
+    const sent = bo.received('/mobile/api/Invoices/5402')[0].body;
     expect(sent.description).toBe('Cleared the line');
     expect(sent.statusCode).toBe('PVINV');
     expect(sent.lineItems.map((i: any) => [i.chargeType, i.item, i.option, i.quantity, i.unitCost, i.description])).toEqual([
@@ -224,14 +224,14 @@ describe('OrdercomplitionPage: online chains', () => {
       ['Material', 'Coil', 'Standard', '2', '0', 'Coils'],
       ['Material', 'Filter', 'Standard', 1, 12.4, 'Filter set'],
     ]);
-    expect(summary(b)).toEqual([['setRoot', 'WodetailsdonePage', { workOrder: b.page.workOrder, description: 'Completion sample 5102', isSnow: false }]]);
+    expect(summary(b)).toEqual([['setRoot', 'WodetailsdonePage', { workOrder: b.page.workOrder, description: 'Completion sample 5402', isSnow: false }]]);
     expect(b.overlays.loadersOpen).toBe(0);
   });
 
   it('an administrator submits: cause and remedy, invoice, pictures to the invoiceId, submit with callingClient', async () => {
     bo.state.completion.invoiceReplyField = 'invoiceId';
     try {
-      const b = await open(5101, { role: 'Administrator', settings: { causeAndRemedyRequired: 1 } });
+      const b = await open(5401, { role: 'Administrator', settings: { causeAndRemedyRequired: 1 } });
       const p = b.page;
       labor(p, 0, 'Technician', 'Regular', '2', 'Cleared');
       material(p, 0, 0, 0, '1', 'Filter', '12.50');
@@ -242,10 +242,10 @@ describe('OrdercomplitionPage: online chains', () => {
       expect([p.fileLength, p.pictures.selectedAttachmentCount, p.pictures.imageArray.length]).toEqual([2, 2, 2]);
       expect(b.picker.calls[0].args).toEqual([10, 490, 50]);
       await save(b, 'submit', 'Yes');
-      const invoiceId = bo.state.invoices[5101].id;
+      const invoiceId = bo.state.invoices[5401].id;
       expect(paths()).toEqual([
-        'PUT /WorkOrders/5101/WorkComplete', 'GET /WorkOrders/5101', 'PUT /WorkOrders/5101', 'POST /Invoices/5101',
-        `POST /Invoices/${invoiceId}/Attachments`, `POST /Invoices/${invoiceId}/Attachments`, 'PUT /Invoices/WorkOrder/5101/Submit',
+        'PUT /WorkOrders/5401/WorkComplete', 'GET /WorkOrders/5401', 'PUT /WorkOrders/5401', 'POST /Invoices/5401',
+        `POST /Invoices/${invoiceId}/Attachments`, `POST /Invoices/${invoiceId}/Attachments`, 'PUT /Invoices/WorkOrder/5401/Submit',
       ]);
       expect(bo.requests[2].body).toEqual({ Cause: 'Clogged drain', Remedy: 'Cleared drain' });
       const sent = bo.requests[3].body;
@@ -262,7 +262,7 @@ describe('OrdercomplitionPage: online chains', () => {
   });
 
   it('a submit refused for a missing attachment marks it; a picture and a second submit go through without a new work complete', async () => {
-    const b = await open(5102, { role: 'Administrator' });
+    const b = await open(5402, { role: 'Administrator' });
     const p = b.page;
     labor(p, 0, 'Technician', 'Regular', '1', 'x');
     p.whatWasDone = 'Done';
@@ -276,15 +276,15 @@ describe('OrdercomplitionPage: online chains', () => {
     b.picker.images = [fakeFile('c.png', 'image/png', PNG)];
     await p.multiImageSelect();
     await save(b, 'submit', 'Yes');
-    expect(paths()).toEqual(['POST /Invoices/5102', `POST /Invoices/${bo.state.invoices[5102].id}/Attachments`, 'PUT /Invoices/WorkOrder/5102/Submit']);
+    expect(paths()).toEqual(['POST /Invoices/5402', `POST /Invoices/${bo.state.invoices[5402].id}/Attachments`, 'PUT /Invoices/WorkOrder/5402/Submit']);
     expect(summary(b)).toHaveLength(1);
   });
 
   it.each([
-    ['Yes', ['PUT /WorkOrders/5105/WorkComplete', 'GET /WorkOrders/5105', 'PUT /WorkOrders/ExteriorService/5105']],
-    ['No', ['PUT /WorkOrders/ExteriorService/5105']],
+    ['Yes', ['PUT /WorkOrders/5405/WorkComplete', 'GET /WorkOrders/5405', 'PUT /WorkOrders/ExteriorService/5405']],
+    ['No', ['PUT /WorkOrders/ExteriorService/5405']],
   ])('snow save answered "%s" sends %j', async (answer, expected) => {
-    const b = await open(5105);
+    const b = await open(5405);
     labor(b.page, 0, 'Plow', 'Per push', '1', 'Push');
     await save(b, 'save', answer);
     expect(paths()).toEqual(expected);
@@ -293,12 +293,12 @@ describe('OrdercomplitionPage: online chains', () => {
   });
 
   it.each([
-    ['work complete', '/mobile/api/WorkOrders/5101/WorkComplete', 'PUT', 'Work complete refused.'],
-    ['read-back', '/mobile/api/WorkOrders/5101', 'GET', 'Read-back refused.'],
-    ['invoice post', '/mobile/api/Invoices/5101', 'POST', 'Invoice refused.'],
-    ['submit', '/mobile/api/Invoices/WorkOrder/5101/Submit', 'PUT', 'Submit refused.'],
+    ['work complete', '/mobile/api/WorkOrders/5401/WorkComplete', 'PUT', 'Work complete refused.'],
+    ['read-back', '/mobile/api/WorkOrders/5401', 'GET', 'Read-back refused.'],
+    ['invoice post', '/mobile/api/Invoices/5401', 'POST', 'Invoice refused.'],
+    ['submit', '/mobile/api/Invoices/WorkOrder/5401/Submit', 'PUT', 'Submit refused.'],
   ])('a failed %s shows "Error!" with the message and stays', async (_, path, method, message) => {
-    const b = await open(5101, { role: 'Administrator' });
+    const b = await open(5401, { role: 'Administrator' });
     labor(b.page, 0, 'Technician', 'Regular', '1', 'x');
     b.page.whatWasDone = 'Done';
     b.page.invoiceNumber = 'N';
@@ -312,9 +312,9 @@ describe('OrdercomplitionPage: online chains', () => {
   });
 
   it('a failed cause and remedy shows the failure\'s own description', async () => {
-    const b = await open(5101, { role: 'Administrator' });
+    const b = await open(5401, { role: 'Administrator' });
     labor(b.page, 0, 'Technician', 'Regular', '1', 'x');
-    bo.setSwitch(/^\/mobile\/api\/WorkOrders\/5101$/, { status: 500, body: { message: 'body text' }, method: 'PUT' } as any);
+    bo.setSwitch(/^\/mobile\/api\/WorkOrders\/5401$/, { status: 500, body: { message: 'body text' }, method: 'PUT' } as any);
     await save(b, 'save', 'Yes');
     const [title, text] = alertTexts(b).at(-1)!;
     expect(title).toBe('Error!');
@@ -323,7 +323,7 @@ describe('OrdercomplitionPage: online chains', () => {
   });
 
   it('a failed second picture says "Error!"; the next save resumes with that picture', async () => {
-    const b = await open(5101, { role: 'Administrator' });
+    const b = await open(5401, { role: 'Administrator' });
     labor(b.page, 0, 'Technician', 'Regular', '1', 'x');
     b.picker.images = [fakeFile('1.png', 'image/png', PNG), fakeFile('2.png', 'image/png', PNG), fakeFile('3.png', 'image/png', PNG)];
     await b.page.multiImageSelect();
@@ -338,24 +338,24 @@ describe('OrdercomplitionPage: online chains', () => {
     expect(summary(b)).toEqual([]);
     bo.requests.length = 0;
     await save(b, 'save', 'Yes');
-    const id = bo.state.invoices[5101].id;
-    expect(paths()).toEqual(['PUT /WorkOrders/5101', 'POST /Invoices/5101', `POST /Invoices/${id}/Attachments`, `POST /Invoices/${id}/Attachments`]);
+    const id = bo.state.invoices[5401].id;
+    expect(paths()).toEqual(['PUT /WorkOrders/5401', 'POST /Invoices/5401', `POST /Invoices/${id}/Attachments`, `POST /Invoices/${id}/Attachments`]);
     expect(summary(b)).toHaveLength(1);
   });
 
   it('an invoice reply naming no invoice while pictures wait: "Error!" and no upload', async () => {
-    const b = await open(5102, { role: 'Administrator' });
+    const b = await open(5402, { role: 'Administrator' });
     labor(b.page, 0, 'Technician', 'Regular', '1', 'x');
     b.picker.images = [fakeFile('1.png', 'image/png', PNG)];
     await b.page.multiImageSelect();
-    bo.setSwitch(/^\/mobile\/api\/Invoices\/5102$/, { status: 200, body: { ok: true }, method: 'POST' } as any);
+    bo.setSwitch(/^\/mobile\/api\/Invoices\/5402$/, { status: 200, body: { ok: true }, method: 'POST' } as any);
     await save(b, 'save', 'Yes');
     expect(alertTexts(b).at(-1)).toEqual(['Error!', NO_INVOICE_ID]);
     expect(paths().filter((p) => p.includes('Attachments'))).toEqual([]);
   });
 
   it('the checks: administrator fields, the cost rule, started rows without a card', async () => {
-    const b = await open(5104, { role: 'Administrator', settings: { causeAndRemedyRequired: 1 } });
+    const b = await open(5404, { role: 'Administrator', settings: { causeAndRemedyRequired: 1 } });
     const p = b.page;
     await save(b, 'submit');
     expect(alertTexts(b).at(-1)).toEqual(['', 'Please enter the invoice description.']);
@@ -372,7 +372,7 @@ describe('OrdercomplitionPage: online chains', () => {
     expect(p.materialItemsValid).toBe(false);
     expect(await p.settings.getValue('actionType')).toBe('save');
 
-    const u = await open(5102);
+    const u = await open(5402);
     u.page.laborRow(0).patchValue({ quantity: '3' });
     await save(u, 'save');
     expect(alertTexts(u).at(-1)).toEqual(['', 'Please fill out all required information.']);
@@ -381,7 +381,7 @@ describe('OrdercomplitionPage: online chains', () => {
   });
 
   it('ignores a second tap while an attempt runs', async () => {
-    const b = await open(5102);
+    const b = await open(5402);
     labor(b.page, 0, 'Technician', 'Regular', '1', 'x');
     await Promise.all([b.page.submitRateCards('save'), b.page.submitRateCards('save')]);
     await b.page.submitRateCards('save');
@@ -392,7 +392,7 @@ describe('OrdercomplitionPage: online chains', () => {
   });
 
   it('an administrator submitting a $0 invoice is asked first', async () => {
-    const b = await open(5103, { role: 'Administrator', params: { invoiceObj: null } });
+    const b = await open(5403, { role: 'Administrator', params: { invoiceObj: null } });
     b.page.whatWasDone = 'x';
     b.page.invoiceNumber = '1';
     await save(b, 'submit', 'Yes', 'Cancel');
@@ -409,26 +409,26 @@ describe('OrdercomplitionPage: offline', () => {
   };
 
   it('queues the work done and the whole work order, keeping duplicates; the stored copy waits for the invoice', async () => {
-    const b = await open(5102, { offline: true });
-    await b.db.insertOrUpdateWorkorder(wo(5102));
+    const b = await open(5402, { offline: true });
+    await b.db.insertOrUpdateWorkorder(wo(5402));
     labor(b.page, 0, 'Technician', 'Regular', '1', 'same');
     b.page.onLaborAddRow();
     labor(b.page, 1, 'Technician', 'Regular', '1', 'same');
     await save(b, 'save', 'Yes');
     expect(bo.requests).toEqual([]);
-    const done = await rows(b.db, 'WorkDone', 5102);
+    const done = await rows(b.db, 'WorkDone', 5402);
     expect(done.map((r) => [r.userName, JSON.parse(r.workdoneObject)])).toEqual([['tech.one', { status: 4 }]]);
-    const inv = await rows(b.db, 'invoices', 5102);
+    const inv = await rows(b.db, 'invoices', 5402);
     expect(inv).toHaveLength(1);
     const body = JSON.parse(inv[0].invoiceObject);
     expect(body.lineItems.map((i: any) => i.description)).toEqual(['same', 'same', 'Filter set']);
-    await vi.waitFor(async () => expect(JSON.parse((await rows(b.db, 'workorder', 5102))[0]?.woObject ?? '{}').statusCode).toBe('PVINV'));
+    await vi.waitFor(async () => expect(JSON.parse((await rows(b.db, 'workorder', 5402))[0]?.woObject ?? '{}').statusCode).toBe('PVINV'));
     expect(summary(b)).toHaveLength(1);
   });
 
   it.each([
-    ['"noLaborCharge" 1 closes the stored copy', 5102, { noLaborCharge: 1 }, 1, 'CLOSE'],
-    ['"PVINV" queues the invoice only', 5103, {}, 0, 'PVINV'],
+    ['"noLaborCharge" 1 closes the stored copy', 5402, { noLaborCharge: 1 }, 1, 'CLOSE'],
+    ['"PVINV" queues the invoice only', 5403, {}, 0, 'PVINV'],
   ])('%s', async (_, id, settings, workDone, code) => {
     const b = await open(id, { offline: true, settings });
     await b.db.insertOrUpdateWorkorder(wo(id));
@@ -440,17 +440,17 @@ describe('OrdercomplitionPage: offline', () => {
   });
 
   it('after the after-pictures step a waiting work done is not queued again', async () => {
-    const b = await open(5102, { offline: true });
-    await b.db.InsertOrUpdateWorkDone(5102, 'tech.one', { status: 0 }, '', 'takePictures');
+    const b = await open(5402, { offline: true });
+    await b.db.InsertOrUpdateWorkDone(5402, 'tech.one', { status: 0 }, '', 'takePictures');
     labor(b.page, 0, 'Technician', 'Regular', '1', 'x');
     await save(b, 'save', 'Yes');
-    expect((await rows(b.db, 'WorkDone', 5102)).map((r) => JSON.parse(r.workdoneObject))).toEqual([{ status: 0 }]);
-    expect(await rows(b.db, 'invoices', 5102)).toHaveLength(1);
+    expect((await rows(b.db, 'WorkDone', 5402)).map((r) => JSON.parse(r.workdoneObject))).toEqual([{ status: 0 }]);
+    expect(await rows(b.db, 'invoices', 5402)).toHaveLength(1);
     expect(summary(b)).toHaveLength(1);
   });
 
   it('a store answering false stops with "Error!" and stays; the next attempt queues once', async () => {
-    const b = await open(5102, { offline: true });
+    const b = await open(5402, { offline: true });
     labor(b.page, 0, 'Technician', 'Regular', '1', 'x');
     const spy = vi.spyOn(b.db, 'insertOrUpdateInvoice').mockResolvedValueOnce(false);
     await save(b, 'save', 'Yes');
@@ -460,19 +460,19 @@ describe('OrdercomplitionPage: offline', () => {
     vi.spyOn(b.db, 'InsertOrUpdateWorkDone').mockRejectedValueOnce(new Error('disk full'));
     await save(b, 'save', 'Yes');
     expect(alertTexts(b).at(-1)).toEqual(['Error!', NOT_SAVED_ON_PHONE]);
-    expect(await rows(b.db, 'invoices', 5102)).toHaveLength(0);
+    expect(await rows(b.db, 'invoices', 5402)).toHaveLength(0);
     await save(b, 'save', 'Yes');
-    expect(await rows(b.db, 'WorkDone', 5102)).toHaveLength(1);
-    expect(await rows(b.db, 'invoices', 5102)).toHaveLength(1);
+    expect(await rows(b.db, 'WorkDone', 5402)).toHaveLength(1);
+    expect(await rows(b.db, 'invoices', 5402)).toHaveLength(1);
     expect(summary(b)).toHaveLength(1);
   });
 
   it('snow "No" offline queues the line items only', async () => {
-    const b = await open(5105, { offline: true });
+    const b = await open(5405, { offline: true });
     labor(b.page, 0, 'Plow', 'Per push', '1', 'Push');
     await save(b, 'save', 'No');
-    expect(await rows(b.db, 'WorkDone', 5105)).toHaveLength(0);
-    const inv = await rows(b.db, 'invoices', 5105);
+    expect(await rows(b.db, 'WorkDone', 5405)).toHaveLength(0);
+    const inv = await rows(b.db, 'invoices', 5405);
     expect(Object.keys(JSON.parse(inv[0].invoiceObject))).toEqual(['lineItems']);
     expect(summary(b)).toHaveLength(1);
   });
@@ -480,7 +480,7 @@ describe('OrdercomplitionPage: offline', () => {
 
 describe('OrdercomplitionPage: pictures and screen', () => {
   it('refuses large and non-picture files and keeps the pictures collected so far', async () => {
-    const b = await open(5101, { role: 'Administrator' });
+    const b = await open(5401, { role: 'Administrator' });
     b.picker.images = [fakeFile('a.png', 'image/png', PNG), fakeFile('big.jpg', 'image/jpeg', PNG, 10485761), fakeFile('doc.pdf', 'application/pdf', PNG)];
     await b.page.multiImageSelect();
     expect(alertTexts(b)).toEqual([
@@ -494,7 +494,7 @@ describe('OrdercomplitionPage: pictures and screen', () => {
   });
 
   it('the administrator card and footer follow the connection', async () => {
-    const b = await open(5101, { role: 'Administrator', settings: { causeAndRemedyRequired: 1 } });
+    const b = await open(5401, { role: 'Administrator', settings: { causeAndRemedyRequired: 1 } });
     const el = b.fixture.nativeElement as HTMLElement;
     const buttons = () => [...el.querySelectorAll('ion-footer ion-button')].map((x) => x.textContent!.trim());
     b.fixture.detectChanges();
@@ -512,12 +512,12 @@ describe('OrdercomplitionPage: pictures and screen', () => {
   });
 
   it('from the signature page the what-was-done text is read-only; a snow user sees no editable content', async () => {
-    const b = await open(5102, { params: { digitalSignaturePage: true, whatWasDone: '<b>Fixed</b>' } });
+    const b = await open(5402, { params: { digitalSignaturePage: true, whatWasDone: '<b>Fixed</b>' } });
     b.fixture.detectChanges();
     const el = b.fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.what-was-done-text')!.textContent).toBe('<b>Fixed</b>');
     expect(el.querySelector('.what-was-done-field')).toBeNull();
-    const s = await open(5105);
+    const s = await open(5405);
     s.fixture.detectChanges();
     const sel = s.fixture.nativeElement as HTMLElement;
     expect(sel.querySelector('.section-block.what-was-done')).not.toBeNull();
@@ -529,7 +529,7 @@ describe('OrdercomplitionPage: pictures and screen', () => {
       { chargeType: 'Labor', chargeTypeId: 1, item: 'Technician', option: 'Regular', quantity: 1, unitCost: 85, description: 'Added by Mobile' },
       { chargeType: 'Labor', chargeTypeId: 1, item: 'Technician', option: 'Regular', quantity: 2, unitCost: 85, description: 'Repair' },
     ] };
-    const b = await open(5103, { params: { action: 'edit', lineItems: invoice } });
+    const b = await open(5403, { params: { action: 'edit', lineItems: invoice } });
     b.fixture.detectChanges();
     const el = b.fixture.nativeElement as HTMLElement;
     expect(b.page.levelCount).toBe(2);
@@ -537,14 +537,14 @@ describe('OrdercomplitionPage: pictures and screen', () => {
     expect(el.querySelectorAll('.labor-row ion-card')).toHaveLength(2);
     expect(el.querySelectorAll('.section-block')).toHaveLength(1 + 3 + 1);
     await save(b, 'save', 'Yes');
-    expect(bo.received('/mobile/api/Invoices/5103')[0].body.lineItems.map((i: any) => i.description)).toEqual(['Added by Mobile', 'Repair']);
+    expect(bo.received('/mobile/api/Invoices/5403')[0].body.lineItems.map((i: any) => i.description)).toEqual(['Added by Mobile', 'Repair']);
   });
 });
 
 describe('OrdercomplitionPage: dictation', () => {
   it('on iOS appends the first candidate to the row or the what-was-done text and closes "Please speak..."', async () => {
     const speech = new FakeSpeechRecognizer();
-    const b = await open(5102, { platform: 'ios', speech });
+    const b = await open(5402, { platform: 'ios', speech });
     await vi.waitFor(() => expect(b.page.dictation.speechAvailable).toBe(true));
     speech.results = [['fixed the leak', 'fix the leak']];
     await b.page.recordSpeechForForm('labor', 0);
@@ -559,7 +559,7 @@ describe('OrdercomplitionPage: dictation', () => {
   it('says so when the phone cannot recognise speech', async () => {
     const speech = new FakeSpeechRecognizer();
     speech.isAvailable = false;
-    const b = await open(5102, { platform: 'ios', speech });
+    const b = await open(5402, { platform: 'ios', speech });
     await settle(20);
     await b.page.recordSpeechForForm('material', 0);
     expect(alertTexts(b).at(-1)).toEqual(['Error!', 'This device does not support speech recognition functionality.']);
