@@ -90,6 +90,7 @@ export class ApiservicesProvider {
   // Taken on first use: the plain calls need neither overlays nor device information.
   private readonly injector = inject(Injector);
   private get commonfunctions(): CommonfunctionsProvider { return this.injector.get(CommonfunctionsProvider); }
+  private readonly reports = inject(VisitReportsService);
 
   url = '';
   authorization = '';
@@ -522,7 +523,6 @@ export class ApiservicesProvider {
     this.reports.stop(record.prevCheckedWoId);
   }
 
-  private get reports(): VisitReportsService { return this.injector.get(VisitReportsService); }
 
   private async settleCheckOut(record: CheckOutRequest, problem: string | undefined): Promise<void> {
     if (problem !== undefined) await this.showError(problem);
