@@ -48,7 +48,7 @@ describe('check-in online', () => {
     expect(bed.reports.isRunning(ONLINE_WO)).toBe(true);
     expect(page.trackingInterval).toEqual({ woId: String(ONLINE_WO) });
     expect([page.responseData.isVendorOnSite, page.showMultipleChekInRow, page.responseData.showOnMyWay]).toEqual([true, true, false]);
-    expect(bed.clearReminders).toHaveBeenCalled();
+    expect(bed.clearReminders.calls).toBeGreaterThan(0);
     const { parentPage, ...params } = bed.navigation.pushed('TakepicturesPage')[0][2]!;
     expect(parentPage).toBe(page);
     expect(params).toEqual({ attachments: [], id: ONLINE_WO, timeoffset: -6, imgbefore: 'before', isMulchIrrigation: false });
@@ -67,7 +67,7 @@ describe('check-in online', () => {
     expect([s()['prevCheckinWO'], s()[`${ONLINE_WO}_isTimerRunning`], s()[`${ONLINE_WO}_txTime`], 'checkInLat' in s()]).toEqual(['', false, 600, false]);
     expect(page.responseData.isVendorOnSite).toBe(false);
     expect(bed.reports.isRunning(ONLINE_WO)).toBe(false);
-    expect(bed.clearReminders).not.toHaveBeenCalled();
+    expect(bed.clearReminders.calls).toBe(0);
   });
 
   it('accepted but not read back: the record is on site, the error shows and Check-In does not send again', async () => {
@@ -190,7 +190,7 @@ describe('re-check-in and reload events', () => {
     expect(visitPaths(bo).filter((p) => p.includes('CheckIn') || p.includes('Tracking'))).toEqual([]);
     expect(bed.timer.intervalSubscription).toBeTruthy();
     expect(page.showMultipleChekInRow).toBe(true);
-    expect(bed.clearReminders).not.toHaveBeenCalled();
+    expect(bed.clearReminders.calls).toBe(0);
   });
 
   it('"noLineItems" halts the timer 1100 ms later and hides the crew row; the work order stays on site', async () => {

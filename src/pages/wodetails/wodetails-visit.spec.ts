@@ -47,7 +47,7 @@ describe('Break', () => {
     expect(checkOuts()).toEqual([[String(ON_SITE), { status: 0 }]]);
     expect([page.responseData.isVendorOnSite, s()['prevCheckinWO'], s()[`${ON_SITE}_isTimerRunning`], s()[`${ON_SITE}_txTime`] >= 300]).toEqual([false, '', false, true]);
     expect([bed.reports.isRunning(ON_SITE), bed.timer.intervalSubscription, page.showMultipleLabourButtons]).toEqual([false, undefined, false]);
-    expect(bed.clearReminders).toHaveBeenCalled();
+    expect(bed.clearReminders.calls).toBeGreaterThan(0);
   });
 
   it('refused: the visit stays as it was (named, reported, counting, on site)', async () => {

@@ -113,7 +113,10 @@ export async function visitBed(bo: Backoffice, options: BedOptions = {}) {
   const timer = TestBed.inject(TimerServiceProvider);
   const reports = TestBed.inject(VisitReportsService);
   const tracker = TestBed.inject(LocationTrackerProvider);
-  const clearReminders = vi.spyOn(tracker, 'clearReminders');
+  // Counted without a mock library: this file is compiled with the app too.
+  const clearReminders = { calls: 0 };
+  const clear = tracker.clearReminders.bind(tracker);
+  tracker.clearReminders = () => { clearReminders.calls++; return clear(); };
   bo.requests.length = 0;
   return {
     ...bed, overlays, navigation, network, notifications, links, api, db, timer, reports, tracker, clearReminders, locationChecks,
@@ -146,12 +149,12 @@ export const settle = (ms = 40) => new Promise((r) => setTimeout(r, ms));
 
 /** The next alert that shows with this header or text, once it is there. */
 export async function alertShown(overlays: FakeOverlays, match: (a: ShownAlert) => boolean): Promise<ShownAlert> {
-  let found: ShownAlert | undefined;
-  await vi.waitFor(() => {
-    found = overlays.shownAlerts.find((a) => !a.dismissed && match(a));
-    if (!found) throw new Error('no such alert yet');
-  });
-  return found!;
+  for (let i = 0; i < 100; i++) {
+    const found = overlays.shownAlerts.find((a) => !a.dismissed && match(a));
+    if (found) return found;
+    await settle(20);
+  }
+  throw new Error('The alert did not show');
 }
 
 export const texts = (overlays: FakeOverlays) => overlays.shownAlerts.map((a) => [a.header, a.options.subHeader ?? a.message]);
