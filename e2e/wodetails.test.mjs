@@ -12,6 +12,9 @@ async function openDetails(app, id, extra = {}, settings = {}) {
   const { page, bo } = app;
   await app.open();
   await page.waitForFunction(() => !!window.tarnixTest && !!window.__tarnixStore, null, { timeout: 20000 });
+  // The app makes the login page its root first; the push comes after that transition.
+  await page.waitForFunction(async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'LoginPage', null, { timeout: 20000 });
+  await page.waitForTimeout(500);
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const record = { ...structuredClone(bo.state.workOrders.find((w) => w.id === id)), distBetweenWOUserLoc: 0.1, mileGeoFencing: 0.5, ...extra };
@@ -27,6 +30,12 @@ async function openDetails(app, id, extra = {}, settings = {}) {
 }
 
 const activeName = (app) => app.page.evaluate(async () => (await window.tarnixTest.get('NavigationService').active())?.name);
+/** After a first check-in the before pictures open; the technician comes back. */
+async function backFromPictures(app) {
+  await waitFor(async () => (await activeName(app)) === 'TakepicturesPage', 'the before pictures');
+  await app.page.evaluate(() => window.tarnixTest.get('NavigationService').pop());
+  await waitFor(async () => (await activeName(app)) === 'WodetailsPage', 'the details page again');
+}
 const tap = (app, selector) => app.page.locator(`page-wodetails ${selector}`).first().click();
 async function answer(app, text) {
   const button = app.page.locator('ion-alert button', { hasText: text }).last();
@@ -45,6 +54,7 @@ async function withApp(options, body) {
   try {
     await body(app);
   } catch (err) {
+    await app.page.screenshot({ path: '/tmp/i13-e2e-fail.png' }).catch(() => undefined);
     console.error(app.consoleLines.slice(-30).join('\n'));
     throw err;
   } finally {
@@ -105,7 +115,9 @@ test('on my way shows its bar; its cancel hides it again', () =>
     await answer(app, 'OK');
     await page.locator('page-wodetails .on-my-way-bar').waitFor();
     assert.equal(bo.received('/mobile/api/WorkOrders/ExteriorService/5008/OnMyWay', 'PUT').length, 1);
-    assert.equal(await page.locator('page-wodetails .action.on-my-way').isDisabled(), true);
+    // On the way, place one holds Check-In again.
+    assert.equal(await page.locator('page-wodetails .action.on-my-way').count(), 0);
+    assert.equal(await page.locator('page-wodetails .action.check-in').isDisabled(), false);
     await tap(app, '.cancel-omw');
     await answer(app, 'OK');
     await page.locator('page-wodetails .on-my-way-bar').waitFor({ state: 'detached' });
@@ -122,6 +134,7 @@ test('Break checks out and enables Check-In; work done "No" checks out; "Yes" re
     assert.deepEqual(bo.received('/mobile/api/WorkOrders/ExteriorService/5007/CheckOut', 'PUT').map((r) => r.body), [{ status: 0 }]);
 
     await tap(app, '.action.check-in');
+    await backFromPictures(app);
     await page.locator('page-wodetails .action.work-done:not([disabled])').waitFor();
     await tap(app, '.action.work-done');
     assert.match(await alertText(app), /If you are completed with your work/);
@@ -130,6 +143,7 @@ test('Break checks out and enables Check-In; work done "No" checks out; "Yes" re
     assert.equal(bo.received('/mobile/api/WorkOrders/ExteriorService/5007/CheckOut', 'PUT').length, 2);
 
     await tap(app, '.action.check-in');
+    await backFromPictures(app);
     await page.locator('page-wodetails .action.work-done:not([disabled])').waitFor();
     await tap(app, '.action.work-done');
     await answer(app, 'Yes');

@@ -281,3 +281,52 @@ describe('GPS report', () => {
     void visitPaths;
   });
 });
+
+describe('screen', () => {
+  const shown = (el: HTMLElement) => ['.comments-bar', '.accept-bar', '.shortcuts', 'countdown-timer', '.note', '.actions', '.hint']
+    .filter((sel) => el.querySelector(sel)).join(' ');
+
+  it.each([
+    ['Pending Acceptance', 'Administrator', '.accept-bar .hint'],
+    ['Pending Acceptance', 'User', '.comments-bar .shortcuts countdown-timer .note .actions'],
+    ['Pending Acceptance', 'Viewer', ''],
+    ['In Progress', 'Administrator', '.comments-bar .shortcuts countdown-timer .note .actions'],
+  ])('status %s, role %s shows: %s', async (status, role, parts) => {
+    bed = await visitBed(bo, { settings: { VendorRole: role } });
+    const { fixture } = await openPage(recordOf(bo, 5008, { status }));
+    fixture.detectChanges();
+    expect(shown(fixture.nativeElement)).toBe(parts);
+  });
+
+  it.each([
+    [{ statusCode: 'PVINV', isVendorOnSite: false }, [true, true, true, true]],
+    [{ statusCode: 'INPRG', isVendorOnSite: false }, [false, true, true, true]],
+    [{ statusCode: 'INPRG', isVendorOnSite: true }, [true, false, false, false]],
+  ])('%j: the four actions disabled %j', async (fields, disabled) => {
+    bed = await visitBed(bo, { location: false });
+    const { fixture } = await openPage(recordOf(bo, 5008, fields));
+    fixture.detectChanges();
+    const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.actions .action')];
+    expect(buttons.map((b) => b.disabled)).toEqual(disabled);
+  });
+
+  it('an Administrator sees unit costs with four decimals and "-" for zero; the invoice without description reads N/A', async () => {
+    bed = await visitBed(bo, { settings: { VendorRole: 'Administrator' } });
+    const invoice = bo.state.invoices[5003];
+    const saved = structuredClone(invoice);
+    invoice.description = '';
+    invoice.lineItems[1].unitCost = 0;
+    invoice.lineItems[0].unitCost = 12.5;
+    try {
+      const { page, fixture } = await openPage(recordOf(bo, 5003));
+      await page.getLineItems();
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      expect([...el.querySelectorAll('.unit-cost')].map((c) => c.textContent!.trim())).toEqual(['12.5000', '-']);
+      expect(el.querySelector('.repair-description')!.textContent!.trim()).toBe('N/A');
+      expect(el.querySelector('.columns')!.textContent).toContain('Unit Cost');
+    } finally {
+      bo.state.invoices[5003] = saved;
+    }
+  });
+});

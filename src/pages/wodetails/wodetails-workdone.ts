@@ -41,12 +41,13 @@ export function navToChecklist(page: WodetailsPage): Promise<void> {
 
 export function workDone(page: WodetailsPage): Promise<void> {
   return page.once('workDone', async () => {
-    const loader = await page.showLoader();
     void page.syncComplianceChecklist();
+    // The loader comes once the question is answered: shown behind it, it can cover the question.
     const answer = await page.ask('', hasChecklist(page) ? DONE_WITH_CHECKLIST : DONE_WITHOUT_CHECKLIST, ['No', 'Yes']);
+    if (!answer) return;
+    const loader = await page.showLoader();
     if (answer === 'No') await moreWork(page, loader);
-    else if (answer === 'Yes') await completed(page, loader);
-    else await loader.dismiss();
+    else await completed(page, loader);
   });
 }
 
