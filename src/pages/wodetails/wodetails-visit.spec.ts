@@ -330,3 +330,27 @@ describe('screen', () => {
     }
   });
 });
+
+describe('Edit Work', () => {
+  it.each([
+    ['PCP', 'The work order status is not valid for editing an invoice.', 0],
+    ['INPRG', 'Work Order is not ready to invoice.', 0],
+    ['PVINV', undefined, 1],
+  ])('a work order in %s: %s', async (statusCode, refusal, opened) => {
+    bed = await visitBed(bo);
+    const { page } = await openPage(recordOf(bo, 5003, { statusCode }));
+    await page.getLineItems();
+    await page.showEditInvoiceButton();
+    expect(bed.navigation.pushed('OrdercomplitionPage').length).toBe(opened);
+    if (refusal) expect(texts(bed.overlays).at(-1)).toEqual(['', refusal]);
+    else expect(bed.navigation.pushed('OrdercomplitionPage')[0][2]!['action']).toBe('edit');
+    expect(bed.overlays.loadersOpen).toBe(0);
+  });
+
+  it('the pencil of a snow group without items: "There are no Line Items to edit."', async () => {
+    bed = await visitBed(bo);
+    const { page } = await openPage(recordOf(bo, 5019));
+    await page.showEditInvoiceButton({ serviceDate: null, itemOptionsQty: [] });
+    expect(texts(bed.overlays).at(-1)).toEqual(['', 'There are no Line Items to edit.']);
+  });
+});
