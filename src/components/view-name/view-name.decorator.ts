@@ -7,12 +7,21 @@ type PageClass = abstract new (...args: any[]) => any;
  * Publishes "view-name" with the page's registered name each time an instance of the
  * page has loaded (its ngOnInit), then runs the page's own ngOnInit, if any.
  */
+/** The app-wide event bus, or null while no root injector exists or after it has been torn down. */
+function rootEvents(): Events | null {
+  try {
+    return AppModule.injector?.get(Events, null) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export function ViewNameDecorator(pageName: string) {
   return function <T extends PageClass>(page: T): T {
     const proto = page.prototype as { ngOnInit?: (...args: unknown[]) => unknown };
     const own = proto.ngOnInit;
     proto.ngOnInit = function (this: unknown, ...args: unknown[]) {
-      const events = AppModule.injector?.get(Events, null);
+      const events = rootEvents();
       if (events) events.publish('view-name', pageName);
       else console.error(`No root injector: the page name ${pageName} was not published`);
       return own?.apply(this, args);

@@ -63,7 +63,7 @@ const GONE = Symbol('page closed');
           <ion-radio-group [value]="selectedData" [compareWith]="sameTypeId">
             @for (type of assetTypesArray; track $index) {
               <ion-item class="asset-type">
-                <ion-radio [value]="type.equipmentTypeID" justify="space-between" (click)="choose(type, $index)"><span class="type-name">{{ type.name ?? '' }}</span></ion-radio>
+                <ion-radio [value]="type.equipmentTypeID" justify="space-between" (click)="choose(type, $index)"><span class="type-name">{{ type.name }}</span></ion-radio>
               </ion-item>
             }
           </ion-radio-group>
