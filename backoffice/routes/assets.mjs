@@ -1,6 +1,6 @@
 // Asset endpoints under the authorization host, routed as the app sends them: the host ends with
 // "authorization/" and every path begins with "/", so the paths carry two slashes.
-import { ASSET_TYPES, STORE_NAMES, createAssetData } from '../data-assets.mjs';
+import { NO_WARRANTY_TEXT, STORE_NAMES, createAssetData } from '../data-assets.mjs';
 
 const E = '/authorization/';
 
@@ -36,6 +36,7 @@ export default function (api) {
   const findAsset = (id) => state.assets.find((a) => same(a.equipmentId, id));
   const shown = ({ locationId, requestTypeId, ...a }) => a;
   const links = (woId) => (state.assetLinks[woId] ??= []);
+  const findType = (id) => state.assetTypes.find((t) => t.equipmentTypeID === id);
   const woMissing = (reply) => reply(404, { message: 'The work order was not found.' });
 
   on('GET', '/Equipments/assets/workorder/:id', ({ params, reply }) => {
@@ -75,11 +76,11 @@ export default function (api) {
     record.fields = fields.map(({ name, value }) => [name, value]);
     const f = Object.fromEntries(record.fields);
     const typeId = Number(f.EquipmentTypeId);
-    if (!Number.isInteger(typeId) || !ASSET_TYPES.some((t) => t.equipmentTypeID === typeId)) return reply(400, { message: 'The asset type is not valid.' });
+    if (!Number.isInteger(typeId) || !findType(typeId)) return reply(400, { message: 'The asset type is not valid.' });
     const wo = state.workOrders.find((w) => w.location?.storeNumber === f.LocationStoreNumber && same(w.requestTypeId, f.RequestTypeId));
     const id = ++state.nextAssetId;
     state.assets.push({
-      equipmentId: id, equipmentTypeId: typeId, equipmentTypeName: ASSET_TYPES.find((t) => t.equipmentTypeID === typeId).name,
+      equipmentId: id, equipmentTypeId: typeId, equipmentTypeName: findType(typeId).name,
       brand: f.Brand, model: f.Model, serialNumber: f.SerialNumber, assetTag: f.AssetTag, attachments: 0, retired: f.Retired === 'true',
       qrStatus: !!f.QRCode, QRCode: f.QRCode ?? '', isUnderWarranty: false, requestTypeId: Number(f.RequestTypeId), requestTypeName: wo?.requestType ?? '',
       locationId: wo?.location?.id ?? null, locationStoreNumber: f.LocationStoreNumber,
@@ -94,7 +95,7 @@ export default function (api) {
       brand: body.Brand, model: body.Model, serialNumber: body.SerialNumber, assetTag: body.AssetTag, retired: body.Retired === true,
       QRCode: body.QRCode ?? '', qrStatus: body.qrStatus === true,
     });
-    const type = ASSET_TYPES.find((t) => t.equipmentTypeID === typeId);
+    const type = findType(typeId);
     if (type) Object.assign(a, { equipmentTypeId: typeId, equipmentTypeName: type.name });
     reply(200, true);
   });
@@ -115,8 +116,10 @@ export default function (api) {
     reply(200, true);
   });
   on('GET', '/Equipments/WarrantyServiceContract/:id', ({ params, reply }) => {
-    const info = state.assetWarranties[params.id];
-    if (!info) return reply(200, JSON.stringify('No warranty or service contract found.'), { 'Content-Type': 'application/json' });
+    const info = state.assetWarranties[params.id] ?? NO_WARRANTY_TEXT;
+    // A text is sent as a JSON string, as the real service does.
+    if (typeof info === 'string') return reply(200, JSON.stringify(info), { 'Content-Type': 'application/json' });
+    if (info.failStatus) return reply(info.failStatus, info.body);
     reply(200, info);
   });
   on('GET', '/Equipments/Asset/History/:id', ({ params, reply }) => reply(200, state.assetHistory[params.id] ?? []));
@@ -124,6 +127,6 @@ export default function (api) {
     const page = Number(params.page);
     const size = Number(params.size);
     if (!(page >= 1) || !(size >= 1)) return reply(400, { message: 'The page is not valid.' });
-    reply(200, { totalCount: ASSET_TYPES.length, assetTypes: ASSET_TYPES.slice((page - 1) * size, page * size) });
+    reply(200, { totalCount: state.assetTypes.length, assetTypes: state.assetTypes.slice((page - 1) * size, page * size) });
   });
 }

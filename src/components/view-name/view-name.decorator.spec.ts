@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Component, OnInit, provideZonelessChangeDetection } from '@angular/core';
+import { Component, Injector, OnInit, provideZonelessChangeDetection } from '@angular/core';
 import { ViewNameDecorator } from './view-name.decorator';
 import { Events } from '../../services/events/events';
-import { provideAppModuleInjector } from '../../app/app-module';
+import { AppModule, provideAppModuleInjector } from '../../app/app-module';
 
 const order: string[] = [];
 
@@ -37,6 +37,19 @@ describe('ViewNameDecorator', () => {
     await second.whenStable();
     expect(order).toEqual(['view-name WodetailsPage', 'own hook', 'view-name WodetailsPage', 'own hook']);
     expect(first.componentInstance.loadedWith).toBe('ran on this instance');
+  });
+
+  it('after the root injector is torn down, publishes nothing but still runs the page\'s own hook', () => {
+    const gone = TestBed.inject(Injector);
+    TestBed.resetTestingModule();
+    AppModule.injector = gone;
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const page = new DecoratedPage();
+    page.ngOnInit();
+    expect([order, page.loadedWith]).toEqual([['own hook'], 'ran on this instance']);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+    AppModule.injector = undefined;
   });
 
   it('works on a page without a hook of its own; undecorated pages publish nothing', async () => {

@@ -3,22 +3,26 @@ import { Events } from '../../services/events/events';
 
 type PageClass = abstract new (...args: any[]) => any;
 
+/** The app-wide event bus, or null while no root injector exists or after it has been torn down. */
+function rootEvents(): Events | null {
+  try {
+    return AppModule.injector?.get(Events, null) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Publishes "view-name" with the page's registered name each time an instance of the
  * page has loaded (its ngOnInit), then runs the page's own ngOnInit, if any.
  */
+
 export function ViewNameDecorator(pageName: string) {
   return function <T extends PageClass>(page: T): T {
     const proto = page.prototype as { ngOnInit?: (...args: unknown[]) => unknown };
     const own = proto.ngOnInit;
     proto.ngOnInit = function (this: unknown, ...args: unknown[]) {
-      let events: Events | null = null;
-      // A root injector already destroyed (the app torn down) publishes nothing.
-      try {
-        events = AppModule.injector?.get(Events, null) ?? null;
-      } catch {
-        events = null;
-      }
+      const events = rootEvents();
       if (events) events.publish('view-name', pageName);
       else console.error(`No root injector: the page name ${pageName} was not published`);
       return own?.apply(this, args);

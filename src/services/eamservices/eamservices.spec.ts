@@ -83,7 +83,7 @@ describe('EamservicesProvider over HTTP', () => {
     { name: 'getWarrentyContractInfo', call: (e) => e.getWarrentyContractInfo(1001), set: 'info', method: 'GET', path: '/Equipments/WarrantyServiceContract/1001', reply: (v) => expect(v.warrantyDTOs.length).toBe(1) },
     { name: 'getWarrentyContractInfo without one is a text', call: (e) => e.getWarrentyContractInfo(1002), set: 'info', method: 'GET', path: '/Equipments/WarrantyServiceContract/1002', reply: (v) => expect(typeof v).toBe('string') },
     { name: 'getAssetHistory', call: (e) => e.getAssetHistory(1001), set: 'info', method: 'GET', path: '/Equipments/Asset/History/1001', reply: (v) => expect(v[0].workOrderNumber).toBe('WO-4870') },
-    { name: 'getAssetTypes', call: (e) => e.getAssetTypes(1, '25'), set: 'info', method: 'GET', path: '/Equipments/GetAssetTypes/PageNumber/1/PageSize/25', reply: (v) => expect(v.totalCount).toBe(v.assetTypes.length) },
+    { name: 'getAssetTypes', call: (e) => e.getAssetTypes(1, '25'), set: 'info', method: 'GET', path: '/Equipments/GetAssetTypes/PageNumber/1/PageSize/25', reply: (v) => expect(v.assetTypes.length).toBe(Math.min(25, v.totalCount)) },
   ];
 
   it.each(cases)('$name', async (c) => {

@@ -1,9 +1,10 @@
 // Spec helpers of the asset pages: real HTTP to the back office, recorded overlays, modals and scanners.
-import { Injector } from '@angular/core';
+import { DestroyRef, Injector, Type } from '@angular/core';
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { Backoffice } from '../../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer } from '../../../services/apiservices/backoffice.testing';
 import { CommonfunctionsProvider } from '../../../services/commonfunctions/commonfunctions';
@@ -25,6 +26,19 @@ export async function resetAssets(bo: Backoffice): Promise<void> {
   Object.assign(bo.state, data.createAssetData());
   bo.clearSwitches();
   bo.requests.length = 0;
+}
+
+/**
+ * The page-name decorator reaches the event bus through the root injector: point it at this
+ * test's injector, and forget it once the test module is torn down, so that a later spec in the
+ * same worker does not reach a destroyed injector.
+ */
+function useTestInjector(): void {
+  const injector = TestBed.inject(Injector);
+  AppModule.injector = injector;
+  TestBed.inject(DestroyRef).onDestroy(() => {
+    if (AppModule.injector === injector) AppModule.injector = undefined;
+  });
 }
 
 export class AssetCommon extends RecordingCommon {
@@ -85,7 +99,56 @@ export async function assetBed(bo: Backoffice, params: Record<string, any>, sett
     // The test runs the page's load itself and renders only when it asks to.
     { provide: ComponentFixtureAutoDetect, useValue: false },
   ]);
-  AppModule.injector = TestBed.inject(Injector);
+  useTestInjector();
   await TestBed.inject(EamservicesProvider).ready;
   return { ...bed, common, modals, overlays, camera, scanner };
+}
+
+/** TestBed for one asset modal: recorded loaders and alerts, its parameters, and what it closes with. */
+export async function modalBed(bo: Backoffice, params: Record<string, any>) {
+  const common = new CountingCommon();
+  const dismissed: any[][] = [];
+  await configureWithBackoffice(bo, { bearerToken: issueBearer(bo), companyName: BRIGHTMART }, [
+    { provide: CommonfunctionsProvider, useValue: common },
+    { provide: NavParams, useValue: new NavParams(params) },
+    { provide: ModalController, useValue: { dismiss: async (...a: any[]) => (dismissed.push(a), true) } },
+  ]);
+  useTestInjector();
+  await TestBed.inject(EamservicesProvider).ready;
+  return { common, dismissed };
+}
+
+/** Also counts the loaders made, to tell that each request had one. */
+export class CountingCommon extends RecordingCommon {
+  loadersMade = 0;
+  override async presentLoadingDefault() {
+    this.loadersMade++;
+    return super.presentLoadingDefault();
+  }
+}
+
+/**
+ * Renders a page and waits for the load that its first change detection starts (the page's
+ * `load` method, run from its ngOnInit), so that the load runs once.
+ */
+export async function renderLoaded<T>(type: Type<T>, load: keyof T & string) {
+  const fixture = TestBed.createComponent(type);
+  const page = fixture.componentInstance as any;
+  let loading: Promise<void> | undefined;
+  const own = page[load].bind(page);
+  page[load] = (...args: unknown[]) => (loading = own(...args));
+  fixture.detectChanges();
+  if (!loading) throw new Error(`${type.name} did not start ${load} when it loaded`);
+  await loading;
+  await fixture.whenStable();
+  return { fixture, page: page as T, el: fixture.nativeElement as HTMLElement };
+}
+
+/** The texts of the elements that match, trimmed. */
+export const texts = (el: ParentNode, selector: string) => [...el.querySelectorAll(selector)].map((e) => (e.textContent ?? '').trim());
+
+/** The stand-in's sample data module: reply shapes (`giveAsset`) and the type count (`setAssetTypeCount`). */
+export async function assetData(): Promise<typeof import('../../../../backoffice/data-assets.mjs')> {
+  const root: string = (globalThis as any).process.cwd();
+  return import(/* @vite-ignore */ `file://${root}/backoffice/data-assets.mjs`);
 }
