@@ -1,10 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { signInOneClient, startApp } from './harness.mjs';
 import { giveAsset, setAssetTypeCount } from '../backoffice/data-assets.mjs';
 
 const E = '/authorization//Equipments/';
-const PASSWORD = 'Roof4Base!';
 const INFO_HEADERS = {
   sourcedomain: 'Lumvale', actingdomain: 'BRIGHTMART', 'content-type': 'application/json', 'access-control-allow-origin': '**', languagecode: '1',
 };
@@ -13,13 +12,7 @@ async function signedIn() {
   const app = await startApp({ testBuild: true });
   const p = app.page;
   await app.open();
-  await p.locator('page-login').waitFor({ timeout: 20000 });
-  await p.locator('ion-input[formcontrolname=serviceProvider] input').fill('SOLO');
-  await p.locator('ion-input[formcontrolname=userName] input').fill('solo.tech');
-  await p.locator('ion-input[formcontrolname=password] input').fill(PASSWORD);
-  await p.locator('ion-button[type=submit]').click();
-  await p.locator('page-login').waitFor({ state: 'detached', timeout: 15000 });
-  await p.waitForFunction(() => JSON.parse(localStorage.getItem('kv:_settings') ?? '{}').companyName?.domainName === 'BRIGHTMART', null, { timeout: 10000 });
+  await signInOneClient(app);
   return app;
 }
 

@@ -1,10 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import QRCode from 'qrcode';
-import { startApp } from './harness.mjs';
+import { signInOneClient, startApp } from './harness.mjs';
 
 const E = '/authorization//';
-const PASSWORD = 'Roof4Base!';
 
 /**
  * The browser camera is a canvas that shows whatever picture the test sets (`window.__camera`),
@@ -37,13 +36,7 @@ async function signedIn() {
   const p = app.page;
   await p.addInitScript(fakeCamera);
   await app.open();
-  await p.locator('page-login').waitFor({ timeout: 20000 });
-  await p.locator('ion-input[formcontrolname=serviceProvider] input').fill('SOLO');
-  await p.locator('ion-input[formcontrolname=userName] input').fill('solo.tech');
-  await p.locator('ion-input[formcontrolname=password] input').fill(PASSWORD);
-  await p.locator('ion-button[type=submit]').click();
-  await p.locator('page-login').waitFor({ state: 'detached', timeout: 15000 });
-  await p.waitForFunction(() => JSON.parse(localStorage.getItem('kv:_settings') ?? '{}').companyName?.domainName === 'BRIGHTMART', null, { timeout: 10000 });
+  await signInOneClient(app);
   return app;
 }
 

@@ -2,9 +2,8 @@
 // and reach the store). The technician of a single client lands on the work-order list.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { signInOneClient, startApp } from './harness.mjs';
 
-const PASSWORD = 'Roof4Base!';
 const WO = 5007;
 const LIST_PARAMS = { WOID: WO, clientDomainId: 101, commentSubject: 'WO-5007 Comment', timeZoneOffset: -6, commentHeader: 'WO-5007 / Repair HVAC' };
 const NO_PICKER = 'This device has no contact picker, so a phone contact cannot be chosen here.';
@@ -14,12 +13,7 @@ async function signedIn() {
   const app = await startApp({ testBuild: true, contextOptions: { timezoneId: 'America/Chicago' } });
   const p = app.page;
   await app.open();
-  await p.locator('page-login').waitFor({ timeout: 20000 });
-  await p.locator('ion-input[formcontrolname=serviceProvider] input').fill('SOLO');
-  await p.locator('ion-input[formcontrolname=userName] input').fill('solo.tech');
-  await p.locator('ion-input[formcontrolname=password] input').fill(PASSWORD);
-  await p.locator('ion-button[type=submit]').click();
-  await p.waitForFunction(async () => (await window.tarnixTest?.get('NavigationService').active())?.name === 'WolistPage', null, { timeout: 20000 });
+  await signInOneClient(app);
   // The chooser's last steps settle; the list's own calls would then have refreshed the server client.
   await p.waitForTimeout(1500);
   await p.evaluate(() => window.tarnixTest.get('ApiservicesProvider').refreshSettings());

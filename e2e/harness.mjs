@@ -45,3 +45,31 @@ export async function startApp({ contextOptions = {}, backoffice = {}, testBuild
     async close() { await browser.close(); await bo.close(); },
   };
 }
+
+export const SAMPLE_PASSWORD = 'Roof4Base!';
+
+/** The list asks once, on its first load, to download work orders; a test that goes past it answers "Don't Show Again". */
+export async function passDownloadReminder(page) {
+  const button = page.locator('ion-alert button', { hasText: "Don't Show Again" });
+  await button.waitFor({ state: 'visible', timeout: 20000 });
+  await button.click();
+  await page.locator('ion-alert').waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/**
+ * Signs in as the sample technician with one client (Brightmart), the phone's position granted near the
+ * client's sites, and waits for the list, past its reminder.
+ */
+export async function signInOneClient(app) {
+  const p = app.page;
+  await app.context.grantPermissions(['geolocation'], { origin: app.bo.origin });
+  await app.context.setGeolocation({ latitude: 30.2672, longitude: -97.7431 });
+  await p.locator('page-login').waitFor({ timeout: 20000 });
+  await p.locator('ion-input[formcontrolname=serviceProvider] input').fill('SOLO');
+  await p.locator('ion-input[formcontrolname=userName] input').fill('solo.tech');
+  await p.locator('ion-input[formcontrolname=password] input').fill(SAMPLE_PASSWORD);
+  await p.locator('ion-button[type=submit]').click();
+  await p.locator('page-login').waitFor({ state: 'detached', timeout: 15000 });
+  await p.waitForFunction(() => JSON.parse(localStorage.getItem('kv:_settings') ?? '{}').companyName?.domainName === 'BRIGHTMART', null, { timeout: 10000 });
+  await passDownloadReminder(p);
+}

@@ -152,12 +152,15 @@ test('the settings page: the power icon signs out when tapped, and the tab label
     assert.equal(stored.isLogin, false);
   }));
 
-test('the page of a screen not yet built has the menu button', () =>
+// A registered page whose screen is not built yet: its line in the page table has no `load`.
+const unbuilt = /\{ name: '(\w+)'[^\n]*dir: '[^']*' \}/.exec(fs.readFileSync(new URL('../src/app/page-table.ts', import.meta.url), 'utf8'))?.[1];
+
+test('the page of a screen not yet built has the menu button', { skip: !unbuilt && 'every screen is built' }, () =>
   withApp({ testBuild: true }, async (app, page) => {
     await app.open();
     await storeReady(page);
     await signedIn(app);
-    await page.evaluate(() => window.tarnixTest.get('NavigationService').setRoot('WolistPage'));
+    await page.evaluate((name) => window.tarnixTest.get('NavigationService').setRoot(name), unbuilt);
     const button = page.locator('pending-page ion-menu-button');
     await button.waitFor({ state: 'visible', timeout: 15000 });
     await button.click();
