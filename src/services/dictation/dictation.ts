@@ -17,6 +17,10 @@ export interface DictationOptions {
   iosEnd: 'timer' | 'firstResult';
   /** Which candidates of a result are added: the first, or all of them (each after a blank). */
   candidates: 'first' | 'all';
+  /** How a phone without recognition is told so: the "Error!" alert when not given. */
+  reportUnavailable?: (message: string) => Promise<void>;
+  /** Whether listening starts after a refused permission request (true when not given). */
+  listenAfterRefusal?: boolean;
 }
 
 /** The field dictated into, and what follows an addition. */
@@ -65,18 +69,24 @@ export class Dictation {
   async recordSpeech(target: DictationTarget): Promise<void> {
     if (this.busy) return;
     if (!this.speechAvailable) {
+      if (this.options.reportUnavailable) {
+        await this.options.reportUnavailable(NO_SPEECH_MESSAGE);
+        return;
+      }
       const alert = await this.common.createAlert('Error!', NO_SPEECH_MESSAGE);
       await alert.present();
       return;
     }
     this.busy = true;
+    let granted = false;
     try {
-      if (await this.recognizer.hasPermission().catch(() => false)) this.speechPermission = true;
-      // Listening starts whatever the request answers; a refusal then fails like any listening.
-      else await this.recognizer.requestPermission().catch(() => false);
+      if (await this.recognizer.hasPermission().catch(() => false)) this.speechPermission = granted = true;
+      // Unless the page says otherwise, listening starts whatever the request answers; a refusal then fails like any listening.
+      else granted = await this.recognizer.requestPermission().catch(() => false);
     } finally {
       this.busy = false;
     }
+    if (!granted && this.options.listenAfterRefusal === false) return;
     await this.startRecording(target);
   }
 

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { checkmarkDone, lockClosed } from 'ionicons/icons';
+import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
+import { NavigationService } from '../../services/navigation/navigation';
+
+/** Why check-in and check-out are locked before the arrive-by date. */
+@ViewNameDecorator('CheckininfoPage')
+@Component({
+  selector: 'page-checkininfo',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: [`
+    .lock { display: block; margin: 8px auto; font-size: calc(48px + var(--fontSize, 0px)); color: var(--ion-color-medium, #92949c); }
+    .why { font-size: calc(15px + var(--fontSize, 0px)); }
+    .centre { text-align: center; }
+    ion-button { text-transform: none; }
+  `],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref="" text=""></ion-back-button></ion-buttons>
+        <ion-title>Why it is locked?</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-icon class="lock" name="lock-closed"></ion-icon>
+      <p class="why">Check-In and Check-Out is disabled because today’s date is before the arrive by date.<br /></p>
+      <div class="centre"><ion-button class="ok" (click)="goback()"><ion-icon slot="start" name="done-all"></ion-icon>OK</ion-button></div>
+    </ion-content>
+  `,
+})
+export class CheckininfoPage {
+  private readonly nav = inject(NavigationService);
+
+  constructor() {
+    addIcons({ 'done-all': checkmarkDone, lockClosed });
+  }
+
+  goback(): Promise<void> {
+    return this.nav.pop();
+  }
+}
