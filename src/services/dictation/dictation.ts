@@ -100,16 +100,24 @@ export class Dictation {
       await this.loader.present();
       if (this.options.iosEnd === 'timer') this.stopTimer = setTimeout(() => void this.stop(), IOS_LISTEN_MS);
     }
-    this.listening = this.recognizer.listen(SPEECH_LANGUAGE, true).subscribe({
+    // Once ended, later results are dropped, also those a recogniser delivers at once.
+    let over = false;
+    const listening = this.recognizer.listen(SPEECH_LANGUAGE, true).subscribe({
       next: (candidates) => {
+        if (over) return;
         this.closeLoader();
         this.addSpeechToTextToInput(target, candidates);
-        if (ios && this.options.iosEnd === 'firstResult') void this.stop();
+        if (ios && this.options.iosEnd === 'firstResult') {
+          over = true;
+          void this.stop(true);
+        }
       },
       // An error or a listening without result changes nothing and says nothing.
       error: () => this.ended(),
       complete: () => this.ended(),
     });
+    if (over || listening.closed) listening.unsubscribe();
+    else this.listening = listening;
   }
 
   addSpeechToTextToInput(target: DictationTarget, candidates: string[]): void {
@@ -123,8 +131,8 @@ export class Dictation {
     void this.stop();
   }
 
-  private async stop(): Promise<void> {
-    const wasListening = !!this.listening;
+  private async stop(force = false): Promise<void> {
+    const wasListening = force || !!this.listening;
     this.ended();
     if (wasListening) await this.recognizer.stop().catch(() => undefined);
   }
