@@ -98,7 +98,13 @@ export async function pagesBed(bo: Backoffice, options: BedOptions = {}) {
       { provide: DatetimePicker, useValue: picker },
       { provide: SpeechRecognizer, useValue: recognizer },
       { provide: DeviceInfo, useValue: new FakeDeviceInfo(options.platform ?? 'web') },
-      { provide: Platform, useValue: { is: (p: string) => !!options.android && p === 'android', ready: async () => 'dom' } },
+      {
+        provide: Platform,
+        useValue: {
+          is: (p: string) => !!options.android && p === 'android', ready: async () => 'dom',
+          backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) },
+        },
+      },
       { provide: LocalNotifications, useValue: notifications },
       { provide: ExternalLinks, useValue: new FakeExternalLinks() },
       { provide: BackgroundGeolocation, useValue: new FakeBackgroundGeolocation() },
