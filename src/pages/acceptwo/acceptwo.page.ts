@@ -93,7 +93,8 @@ export class AcceptwoPage implements OnDestroy {
     let picked: Date;
     try {
       picked = await this.picker.pick(now, 'datetime', now, 'light');
-    } catch {
+    } catch (err) {
+      console.log(`No date was picked: ${err}`);
       return;
     }
     if (which === 'a') this.olddatetime.SchedeuleArriveTime = pickedWallClock(picked);

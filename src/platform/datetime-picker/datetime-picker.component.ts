@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -11,25 +11,29 @@ import type { DatetimeMode } from './datetime-picker.port';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonDatetime, IonButtons, IonButton],
   template: `
-    <ion-datetime #picker [presentation]="mode()" [value]="value()" [min]="min() || undefined" max="2099-12-31T23:59:59">
+    <ion-datetime #picker [presentation]="mode" [value]="value" [min]="min || undefined" max="2099-12-31T23:59:59">
       <ion-buttons slot="buttons">
         <ion-button (click)="cancel()">Cancel</ion-button>
-        <ion-button (click)="done(picker.value)">Done</ion-button>
+        <ion-button (click)="done(picker)">Done</ion-button>
       </ion-buttons>
     </ion-datetime>
   `,
 })
 export class DatetimePickerComponent {
   private readonly modals = inject(ModalController);
-  readonly mode = input<DatetimeMode | 'date-time'>('date-time');
-  readonly value = input('');
-  readonly min = input('');
+  // Plain fields: the toolkit's modal assigns its properties onto the instance, which input signals do not survive.
+  mode: DatetimeMode | 'date-time' = 'date-time';
+  value = '';
+  min = '';
 
   cancel(): void {
     void this.modals.dismiss(undefined, 'cancel');
   }
 
-  done(value: unknown): void {
-    void this.modals.dismiss(typeof value === 'string' ? value : this.value(), 'done');
+  /** With buttons of its own the control holds a choice back until it is confirmed. */
+  async done(picker: { confirm?: () => Promise<void>; value?: unknown }): Promise<void> {
+    await picker.confirm?.().catch(() => undefined);
+    const value = picker.value;
+    void this.modals.dismiss(typeof value === 'string' ? value : this.value, 'done');
   }
 }
