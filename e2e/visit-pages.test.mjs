@@ -65,7 +65,9 @@ async function alertButton(page, header, button) {
 }
 
 async function shot(page, name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.waitForTimeout(600); // the opening animation ends
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function withApp(options, run) {
@@ -87,7 +89,7 @@ test('an Administrator accepts a pending work order with a picked ETC, after the
     const dialog = p.locator('ion-modal page-acceptwo');
     await dialog.waitFor({ timeout: 10000 });
     assert.equal((await dialog.locator('ion-title').textContent()).trim(), 'Accept Work Order');
-    assert.equal((await dialog.locator('.wo-line').textContent()).replace(/\s+/g, ' ').trim(), 'WO-5012 - Repair / HVAC');
+    assert.equal((await dialog.locator('.wo-line > span:not(.material-icons)').textContent()).replace(/\s+/g, ' ').trim(), 'WO-5012 - Repair / HVAC');
     assert.equal((await dialog.locator('.eta-text').textContent()).trim(), 'Jan 02, 2027 08:00 AM');
     await shot(p, 'accept');
 
@@ -140,7 +142,7 @@ test('an Administrator rejects a pending work order: reasons in order, a validat
     await reject.waitFor({ timeout: 10000 });
     await loaderGone(p);
     assert.deepEqual(await reject.locator('ion-radio').allTextContents(), ['Out of service area', 'Schedule conflict', 'Other', 'Scope not covered']);
-    assert.equal((await reject.locator('.wo-line').textContent()).replace(/\s+/g, ' ').trim(), 'WO-5111 - Repair/HVAC');
+    assert.equal((await reject.locator('.wo-line > span:not(.material-icons)').textContent()).replace(/\s+/g, ' ').trim(), 'WO-5111 - Repair/HVAC');
     await shot(p, 'reject');
     await reject.locator('ion-button.submit').click();
     assert.equal(await toastText(p, 'Reason'), 'Please Select Reason.');
@@ -240,7 +242,7 @@ test('the summary of a finished visit shows its cards, and "View Other Work Orde
     await summary.waitFor({ timeout: 10000 });
     assert.equal((await summary.locator('ion-title').textContent()).trim(), 'Work Done');
     assert.equal((await summary.locator('.wo-title').textContent()).replace(/\s+/g, ' ').trim(), 'WO-5003 - Repair / HVAC');
-    assert.deepEqual((await summary.locator('.thanks').innerText()).split('\n').map((s) => s.trim()).filter(Boolean), ['Thank You.', 'Work is complete.']);
+    assert.deepEqual(await summary.locator('.thanks div').allTextContents(), ['Thank You.', 'Work is complete.']);
     assert.equal((await summary.locator('.repair-description').textContent()).trim(), 'Replaced filter and belt.');
     assert.equal(await summary.locator('.line-item').count(), 2);
     assert.deepEqual((await summary.locator('.unit-cost').allTextContents()).map((t) => t.trim()), ['85.0000', '12.4000']);

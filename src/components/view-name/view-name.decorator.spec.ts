@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Component, OnInit, provideZonelessChangeDetection } from '@angular/core';
 import { ViewNameDecorator } from './view-name.decorator';
 import { Events } from '../../services/events/events';
-import { provideAppModuleInjector } from '../../app/app-module';
+import { AppModule, provideAppModuleInjector } from '../../app/app-module';
+import { Injector, createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 
 const order: string[] = [];
 
@@ -43,5 +44,19 @@ describe('ViewNameDecorator', () => {
     await TestBed.createComponent(PageWithoutHook).whenStable();
     await TestBed.createComponent(UndecoratedPage).whenStable();
     expect(order).toEqual(['view-name WolistPage']);
+  });
+
+  it('a root injector that is gone counts as none: the page still runs its own hook', async () => {
+    const gone = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    gone.destroy();
+    AppModule.injector = gone as unknown as Injector;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await TestBed.createComponent(DecoratedPage).whenStable();
+    } finally {
+      AppModule.injector = undefined;
+      vi.restoreAllMocks();
+    }
+    expect(order).toEqual(['own hook']);
   });
 });

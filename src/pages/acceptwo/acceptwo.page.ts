@@ -7,14 +7,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavParams } from '@ionic/angular/nav-params';
-import { addIcons } from 'ionicons';
-import { arrowBack, close, documentText, checkmarkDone, mic } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
@@ -31,7 +28,7 @@ export const ACCEPTED = 'Work Order Status changed successfully.';
 @ViewNameDecorator('AcceptwoPage')
 @Component({
   selector: 'page-acceptwo',
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonIcon, IonCard, IonCardContent, IonTextarea],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonCard, IonCardContent, IonTextarea],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './acceptwo.page.html',
   styleUrl: './accept-reject.scss',
@@ -52,7 +49,6 @@ export class AcceptwoPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ arrowBack, close, documentText, 'done-all': checkmarkDone, mic });
     this.wodetail = inject(NavParams, { optional: true })?.get('wo') ?? ({} as WorkOrder);
     const w = this.wodetail as any;
     const offset = w.location?.timeZoneOffset;

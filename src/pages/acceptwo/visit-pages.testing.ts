@@ -2,7 +2,7 @@
 // SQLite engine in memory, the platform fakes, and what the technician sees recorded.
 import { Injector, Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { expect, vi } from 'vitest';
+import { expect, onTestFinished, vi } from 'vitest';
 import { NavParams } from '@ionic/angular/nav-params';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -114,7 +114,12 @@ export async function pagesBed(bo: Backoffice, options: BedOptions = {}) {
       { provide: LocationSettingsProvider, useValue: { checklocationAvailability: async () => true } },
     ],
   );
-  AppModule.injector = TestBed.inject(Injector);
+  // The page-name decorator reads the root injector; the next test file must not find this one, destroyed.
+  const injector = TestBed.inject(Injector);
+  AppModule.injector = injector;
+  onTestFinished(() => {
+    if (AppModule.injector === injector) AppModule.injector = undefined;
+  });
   const api = TestBed.inject(ApiservicesProvider);
   await api.ready;
   const db = TestBed.inject(DbserviceProvider);

@@ -6,10 +6,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavParams } from '@ionic/angular/nav-params';
-import { addIcons } from 'ionicons';
-import { logIn, logOut, pauseOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { ApiservicesProvider, failureMessage } from '../../services/apiservices/apiservices';
@@ -27,7 +24,7 @@ import { NO_RATE_CARDS, breakKeys, breakSeconds, canCheckIn, canWork, countDownT
 @ViewNameDecorator('BreakclickedPage')
 @Component({
   selector: 'page-breakclicked',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './breakclicked.page.html',
   styleUrl: './breakclicked.page.scss',
@@ -53,7 +50,6 @@ export class BreakclickedPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ logIn, logOut, pauseOutline });
     const params = inject(NavParams, { optional: true });
     this.responseData = params?.get('response') ?? ({} as WorkOrder);
     this.attachmentsData = params?.get('attachments') ?? [];

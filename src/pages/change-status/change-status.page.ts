@@ -6,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -16,8 +15,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavParams } from '@ionic/angular/nav-params';
-import { addIcons } from 'ionicons';
-import { close, checkmarkDone } from 'ionicons/icons';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import type { WorkOrder } from '../../services/apiservices/records';
 import type { StatusChoice } from '../../services/dbservice/dbservice';
@@ -40,7 +37,7 @@ export interface StatusChangeOpener {
 @ViewNameDecorator('ChangeStatusPage')
 @Component({
   selector: 'page-change-status',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonIcon, IonCard, IonCardContent, IonRadioGroup, IonRadio, IonItem, IonList],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonCard, IonCardContent, IonRadioGroup, IonRadio, IonItem, IonList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './change-status.page.html',
   styleUrl: './change-status.page.scss',
@@ -62,7 +59,6 @@ export class ChangeStatusPage {
   private submitting = false;
 
   constructor() {
-    addIcons({ close, 'done-all': checkmarkDone });
     const params = inject(NavParams, { optional: true });
     this.responseData = params?.get('response') ?? ({} as WorkOrder);
     this.parentPage = params?.get('parentPage');

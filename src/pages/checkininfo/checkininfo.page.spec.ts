@@ -64,7 +64,8 @@ describe('details mock-ups', () => {
     const el: HTMLElement = fixture.nativeElement;
     expect(names).toEqual([name]);
     expect(el.querySelector('ion-title')?.textContent).toBe('Work Order Details');
-    const shown = [...el.querySelectorAll('ion-content ion-button, ion-header ion-toolbar ion-button')].map((b) => b.textContent!.replace(/\s+/g, ' ').trim());
+    const label = (b: Element) => [...b.childNodes].filter((n) => (n as Element).getAttribute?.('aria-hidden') !== 'true').map((n) => n.textContent).join('');
+    const shown = [...el.querySelectorAll('ion-content ion-button, ion-header ion-toolbar ion-button')].map((b) => label(b).replace(/\s+/g, ' ').trim());
     expect(shown).toEqual(buttons);
     for (const b of el.querySelectorAll<HTMLElement>('ion-button')) b.click();
     expect(bed.navigation.calls).toEqual([]);

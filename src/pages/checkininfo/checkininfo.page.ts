@@ -6,9 +6,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { checkmarkDone, lockClosed } from 'ionicons/icons';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { NavigationService } from '../../services/navigation/navigation';
 
@@ -16,10 +13,10 @@ import { NavigationService } from '../../services/navigation/navigation';
 @ViewNameDecorator('CheckininfoPage')
 @Component({
   selector: 'page-checkininfo',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
-    .lock { display: block; margin: 8px auto; font-size: calc(48px + var(--fontSize, 0px)); color: var(--ion-color-medium, #92949c); }
+    .lock { display: block; text-align: center; margin: 8px auto; font-size: calc(48px + var(--fontSize, 0px)); color: var(--ion-color-medium, #92949c); }
     .why { font-size: calc(15px + var(--fontSize, 0px)); }
     .centre { text-align: center; }
     ion-button { text-transform: none; }
@@ -32,18 +29,14 @@ import { NavigationService } from '../../services/navigation/navigation';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <ion-icon class="lock" name="lock-closed"></ion-icon>
+      <span class="material-icons lock" aria-hidden="true">lock</span>
       <p class="why">Check-In and Check-Out is disabled because today’s date is before the arrive by date.<br /></p>
-      <div class="centre"><ion-button class="ok" (click)="goback()"><ion-icon slot="start" name="done-all"></ion-icon>OK</ion-button></div>
+      <div class="centre"><ion-button class="ok" (click)="goback()"><span slot="start" class="material-icons" aria-hidden="true">done_all</span>OK</ion-button></div>
     </ion-content>
   `,
 })
 export class CheckininfoPage {
   private readonly nav = inject(NavigationService);
-
-  constructor() {
-    addIcons({ 'done-all': checkmarkDone, lockClosed });
-  }
 
   goback(): Promise<void> {
     return this.nav.pop();

@@ -7,9 +7,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { NavigationService } from '../../services/navigation/navigation';
 
@@ -17,7 +14,7 @@ import { NavigationService } from '../../services/navigation/navigation';
 @ViewNameDecorator('CheckinreportPage')
 @Component({
   selector: 'page-checkinreport',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonFooter, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonFooter],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .report-frame { display: block; width: 100%; height: 550px; border: 0; }
@@ -37,17 +34,13 @@ import { NavigationService } from '../../services/navigation/navigation';
     </ion-content>
     <ion-footer>
       <div class="footer-buttons">
-        <ion-button expand="block" class="close" (click)="close()"><ion-icon slot="start" name="close"></ion-icon>Close</ion-button>
+        <ion-button expand="block" class="close" (click)="close()"><span slot="start" class="material-icons" aria-hidden="true">close</span>Close</ion-button>
       </div>
     </ion-footer>
   `,
 })
 export class CheckinreportPage {
   private readonly nav = inject(NavigationService);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   close(): Promise<void> {
     return this.nav.pop();

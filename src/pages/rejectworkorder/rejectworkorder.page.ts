@@ -8,7 +8,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -17,8 +16,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavParams } from '@ionic/angular/nav-params';
-import { addIcons } from 'ionicons';
-import { close, documentText, checkmarkDone, mic } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
@@ -34,7 +31,7 @@ import { REJECTED, RejectReason, checkRejection, sortReasons } from './rejectwor
 @Component({
   selector: 'page-rejectworkorder',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonFooter, IonIcon, IonCard, IonCardContent,
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonFooter, IonCard, IonCardContent,
     IonTextarea, IonRadioGroup, IonRadio, IonItem, IonList,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,7 +57,6 @@ export class RejectworkorderPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ close, documentText, 'done-all': checkmarkDone, mic });
     this.wodetail = inject(NavParams, { optional: true })?.get('wo') ?? ({} as WorkOrder);
     this.dictation = inject(DictationService).create(acceptRejectDictation(this.common));
     void this.dictation.init().then(() => this.changed());

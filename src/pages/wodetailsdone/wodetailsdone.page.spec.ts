@@ -74,7 +74,8 @@ describe('WodetailsdonePage', () => {
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     // The words as a person reads them: every text piece, blank-separated.
-    const words = (n: Node): string => (n.nodeType === Node.TEXT_NODE ? n.textContent ?? '' : [...n.childNodes].map(words).join(' '));
+    const words = (n: Node): string =>
+      n.nodeType === Node.TEXT_NODE ? n.textContent ?? '' : (n as Element).getAttribute?.('aria-hidden') === 'true' ? '' : [...n.childNodes].map(words).join(' ');
     const texts = (sel: string) => [...el.querySelectorAll(sel)].map((n) => words(n).replace(/\s+/g, ' ').trim());
     return { page, el, texts };
   }

@@ -7,12 +7,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { NavParams } from '@ionic/angular/nav-params';
-import { addIcons } from 'ionicons';
-import { arrowBack, checkmark, checkmarkCircle, cube, eye, informationCircle } from 'ionicons/icons';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { CountdownTimerComponent } from '../../components/countdown-timer/countdown-timer.component';
 import type { WorkOrder } from '../../services/apiservices/records';
@@ -27,7 +24,7 @@ const IMG = 'assets/images/wodetails/';
 @ViewNameDecorator('WodetailsdonePage')
 @Component({
   selector: 'page-wodetailsdone',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonFooter, IonIcon, IonCard, IonCardContent, CountdownTimerComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonFooter, IonCard, IonCardContent, CountdownTimerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './wodetailsdone.page.html',
   styleUrl: './wodetailsdone.page.scss',
@@ -53,7 +50,6 @@ export class WodetailsdonePage implements OnInit {
   canGoBack = false;
 
   constructor() {
-    addIcons({ arrowBack, checkmark, checkmarkCircle, cube, eye, informationCircle });
     const params = inject(NavParams, { optional: true });
     this.workOrder = params?.get('workOrder') ?? {};
     this.description = params?.get('description');

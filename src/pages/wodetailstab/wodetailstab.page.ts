@@ -6,9 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { checkmark, close } from 'ionicons/icons';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { SampleBlockComponent } from './sample-block.component';
 
@@ -16,7 +13,7 @@ import { SampleBlockComponent } from './sample-block.component';
 @ViewNameDecorator('WodetailstabPage')
 @Component({
   selector: 'page-wodetailstab',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonIcon, SampleBlockComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, SampleBlockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .buttons { display: flex; justify-content: center; gap: 8px; padding: 12px 8px 4px; }
@@ -32,8 +29,8 @@ import { SampleBlockComponent } from './sample-block.component';
     </ion-header>
     <ion-content>
       <div class="buttons">
-        <ion-button class="accept" color="primary"><ion-icon slot="start" name="checkmark"></ion-icon>Accept WorkOrder</ion-button>
-        <ion-button class="reject" color="secondary"><ion-icon slot="start" name="close"></ion-icon>Reject WorkOrder</ion-button>
+        <ion-button class="accept" color="primary"><span slot="start" class="material-icons" aria-hidden="true">check</span>Accept WorkOrder</ion-button>
+        <ion-button class="reject" color="secondary"><span slot="start" class="material-icons" aria-hidden="true">close</span>Reject WorkOrder</ion-button>
       </div>
       <wo-sample-block></wo-sample-block>
       <p class="note"><b>Note :</b> Lorem ipsum some dolor sit, some instruction text will appear here related to action, which user need to take</p>
@@ -41,7 +38,4 @@ import { SampleBlockComponent } from './sample-block.component';
   `,
 })
 export class WodetailstabPage {
-  constructor() {
-    addIcons({ checkmark, close });
-  }
 }

@@ -6,10 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { addIcons } from 'ionicons';
-import { chatbubble, logIn, logOut, mail, pause } from 'ionicons/icons';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { SampleBlockComponent } from '../wodetailstab/sample-block.component';
 
@@ -17,7 +14,7 @@ import { SampleBlockComponent } from '../wodetailstab/sample-block.component';
 @ViewNameDecorator('WodetailstabwithtimePage')
 @Component({
   selector: 'page-wodetailstabwithtime',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonIcon, IonBadge, SampleBlockComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonBadge, SampleBlockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .bar { display: flex; justify-content: center; gap: 4px; }
@@ -35,8 +32,8 @@ import { SampleBlockComponent } from '../wodetailstab/sample-block.component';
       </ion-toolbar>
       <ion-toolbar>
         <div class="bar">
-          <ion-button fill="clear" class="comments"><ion-icon slot="start" name="chatbubble"></ion-icon>Comments <ion-badge>3</ion-badge></ion-button>
-          <ion-button fill="clear" class="email"><ion-icon slot="start" name="mail"></ion-icon>Email Comments</ion-button>
+          <ion-button fill="clear" class="comments"><span slot="start" class="material-icons" aria-hidden="true">chat</span>Comments <ion-badge>3</ion-badge></ion-button>
+          <ion-button fill="clear" class="email"><span slot="start" class="material-icons" aria-hidden="true">email</span>Email Comments</ion-button>
         </div>
       </ion-toolbar>
     </ion-header>
@@ -44,9 +41,9 @@ import { SampleBlockComponent } from '../wodetailstab/sample-block.component';
       <div class="timer">00:00:00</div>
       <wo-sample-block [marks]="true"></wo-sample-block>
       <div class="buttons">
-        <ion-button class="check-in" color="primary"><ion-icon slot="start" name="log-in"></ion-icon>Check-In</ion-button>
-        <ion-button class="pause" color="medium" fill="outline"><ion-icon slot="start" name="pause"></ion-icon>Pause</ion-button>
-        <ion-button class="work-done" color="medium" fill="outline"><ion-icon slot="start" name="log-out"></ion-icon>Work Done</ion-button>
+        <ion-button class="check-in" color="primary"><span slot="start" class="material-icons" aria-hidden="true">login</span>Check-In</ion-button>
+        <ion-button class="pause" color="medium" fill="outline"><span slot="start" class="material-icons" aria-hidden="true">pause</span>Pause</ion-button>
+        <ion-button class="work-done" color="medium" fill="outline"><span slot="start" class="material-icons" aria-hidden="true">logout</span>Work Done</ion-button>
       </div>
       <p class="note"><b>Note :</b> Once you have check-in to start the work, other options Pause &amp; Work done will be enabled/activated for any breaks.</p>
       <p class="note">Once all the work is done you can select Work done option and fill the information which is necessay for the work order.</p>
@@ -54,7 +51,4 @@ import { SampleBlockComponent } from '../wodetailstab/sample-block.component';
   `,
 })
 export class WodetailstabwithtimePage {
-  constructor() {
-    addIcons({ chatbubble, logIn, logOut, mail, pause });
-  }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -10,6 +10,13 @@ import type { DatetimeMode } from './datetime-picker.port';
   selector: 'app-datetime-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonDatetime, IonButtons, IonButton],
+  // A dialog as high as the control with its buttons, so that Done and Cancel stay in view on a phone.
+  encapsulation: ViewEncapsulation.None,
+  styles: [`
+    ion-modal.datetime-picker-modal { --width: min(350px, 94vw); --height: auto; --border-radius: 8px; }
+    ion-modal.datetime-picker-modal .ion-page { position: relative; display: block; contain: content; }
+    ion-modal.datetime-picker-modal ion-datetime { width: 100%; }
+  `],
   template: `
     <ion-datetime #picker [presentation]="mode" [value]="value" [min]="min || undefined" max="2099-12-31T23:59:59">
       <ion-buttons slot="buttons">
