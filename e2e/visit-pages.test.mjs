@@ -98,6 +98,11 @@ test('an Administrator accepts a pending work order with a picked ETC, after the
     const picker = p.locator('ion-modal.datetime-picker-modal');
     await picker.waitFor({ timeout: 10000 });
     await shot(p, 'accept-picker');
+    // It starts now and offers nothing earlier: its minimum is its start, the month before is out of reach.
+    const [start, min] = await picker.locator('ion-datetime').evaluate((d) => [d.value, d.min]);
+    assert.equal(start, min);
+    assert.ok(Math.abs(new Date(min).getTime() - Date.now()) < 60000, `minimum ${min} is now`);
+    assert.equal(await picker.locator('ion-datetime .calendar-next-prev ion-button').first().evaluate((b) => b.disabled), true);
     await picker.locator('ion-button', { hasText: 'Done' }).click();
     await picker.waitFor({ state: 'detached', timeout: 10000 });
     assert.match((await dialog.locator('.etc-text').textContent()).trim(), /^Today - \d\d:\d\d [AP]M$/);
