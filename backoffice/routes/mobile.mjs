@@ -93,7 +93,7 @@ export default function (api) {
   on('GET', '/Addresses/Cities', ({ reply }) => reply(200, state.cities));
   on('GET', '/Addresses/ZipCodes', ({ reply }) => reply(200, [{ key: '73301', value: '73301' }]));
   on('GET', '/Addresses/AddressLines', ({ reply }) => reply(200, [{ key: '1 Keldwick Way', value: '1 Keldwick Way' }]));
-  on('GET', '/VendorRejectReasons', ({ reply }) => reply(200, state.rejectReasons));
+  on('GET', '/VendorRejectReasons', ({ reply }) => (state.rejectReasonsFailure ? reply(500, { message: state.rejectReasonsFailure }) : reply(200, state.rejectReasons)));
 
   // ---- checklists (before /WorkOrders/:id) ----
   on('GET', '/WorkOrders/GetCC/workOrderId/:id/requestCodeId/:requestCodeId/requestTypeId/:requestTypeId/locationId/:locationId',
@@ -120,11 +120,15 @@ export default function (api) {
   on('PUT', '/WorkOrders/:id/RejectWorkOrder', withWO((wo, ctx) => {
     note(wo, 'accept', ctx);
     if (!ctx.body?.onsiteDate || !ctx.body?.completionDate) return ctx.reply(200, { message: 'The on-site and completion dates are required.' });
+    const acceptReply = state.acceptReply ?? 1;
+    if (acceptReply !== 1) return ctx.reply(200, acceptReply);
     Object.assign(wo, { status: 'Vendor Accepted', statusCode: 'VACCPT' });
     ctx.reply(200, 1);
   }));
   on('PUT', '/WorkOrders/:id/Reject', withWO((wo, ctx) => {
     note(wo, 'reject', ctx);
+    const rejectReply = state.rejectReply ?? 1;
+    if (rejectReply !== 1) return ctx.reply(200, rejectReply);
     Object.assign(wo, { status: 'Rejected', statusCode: 'REJ' });
     ctx.reply(200, 1);
   }));

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Component, Injector, OnInit, provideZonelessChangeDetection } from '@angular/core';
+import { Component, EnvironmentInjector, Injector, OnInit, createEnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
 import { ViewNameDecorator } from './view-name.decorator';
 import { Events } from '../../services/events/events';
 import { AppModule, provideAppModuleInjector } from '../../app/app-module';
@@ -56,5 +56,19 @@ describe('ViewNameDecorator', () => {
     await TestBed.createComponent(PageWithoutHook).whenStable();
     await TestBed.createComponent(UndecoratedPage).whenStable();
     expect(order).toEqual(['view-name WolistPage']);
+  });
+
+  it('a root injector that is gone counts as none: the page still runs its own hook', async () => {
+    const gone = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    gone.destroy();
+    AppModule.injector = gone as unknown as Injector;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await TestBed.createComponent(DecoratedPage).whenStable();
+    } finally {
+      AppModule.injector = undefined;
+      vi.restoreAllMocks();
+    }
+    expect(order).toEqual(['own hook']);
   });
 });

@@ -39,7 +39,9 @@ beforeEach(async () => {
   const completion = await import(/* @vite-ignore */ `file://${root}/backoffice/data-completion.mjs`);
   const fresh = data.createSampleData();
   completion.mergeCompletionData(fresh);
-  for (const key of Object.keys(fresh)) if (key !== 'issuedTokens') (bo.state as any)[key] = fresh[key];
+  // Values a route module derives from others (getters) follow them by themselves.
+  const settable = (key: string) => !Object.getOwnPropertyDescriptor(bo.state, key)?.get;
+  for (const key of Object.keys(fresh)) if (key !== 'issuedTokens' && settable(key)) (bo.state as any)[key] = fresh[key];
 });
 
 interface Bed {

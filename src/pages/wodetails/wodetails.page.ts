@@ -503,6 +503,11 @@ export class WodetailsPage implements OnInit, OnDestroy {
     return this.nav.push('AssetlistPage', { workOrder: this.responseData });
   }
 
+  /** Why check-in is locked; no control opens it. */
+  gocheckInInfoPage(): Promise<void> {
+    return this.nav.push('CheckininfoPage');
+  }
+
   /** The offline toast, at most once per 5000 ms from this page. */
   showNoConnectionPopup(): void {
     if (this.online()) return;

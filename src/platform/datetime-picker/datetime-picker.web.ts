@@ -19,8 +19,6 @@ export class WebDatetimePicker extends DatetimePicker {
       component: DatetimePickerComponent,
       componentProps: { mode: mode === 'datetime' ? 'date-time' : mode, value: localIso(start), min: min ? localIso(min) : '' },
       cssClass: 'datetime-picker-modal',
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<string>();

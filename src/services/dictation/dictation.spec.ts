@@ -131,7 +131,8 @@ describe('Dictation', () => {
     expect(loaders).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(IOS_LISTEN_MS);
     expect(loaders[1].dismissed).toBe(true);
-    expect(recognizer.calls.filter((c) => c === 'stop')).toHaveLength(1);
+    // Once at the first result of the first listening, once at the timer of the silent one.
+    expect(recognizer.calls.filter((c) => c === 'stop')).toHaveLength(2);
     expect(f.value).toBe('P Q');
   });
 

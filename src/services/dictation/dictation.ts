@@ -20,6 +20,10 @@ export interface DictationOptions {
   iosEnd: 'timer' | 'firstResult' | 'firstResultOrTimer';
   /** Which candidates of a result are added: the first, or all of them (each after a blank). */
   candidates: 'first' | 'all';
+  /** How a phone without recognition is told so: the "Error!" alert when not given. */
+  reportUnavailable?: (message: string) => Promise<void>;
+  /** Whether listening starts after a refused permission request (true when not given). */
+  listenAfterRefusal?: boolean;
 }
 
 /** The field dictated into, and what follows an addition. */
@@ -68,18 +72,24 @@ export class Dictation {
   async recordSpeech(target: DictationTarget): Promise<void> {
     if (this.busy) return;
     if (!this.speechAvailable) {
+      if (this.options.reportUnavailable) {
+        await this.options.reportUnavailable(NO_SPEECH_MESSAGE);
+        return;
+      }
       const alert = await this.common.createAlert('Error!', NO_SPEECH_MESSAGE);
       await alert.present();
       return;
     }
     this.busy = true;
+    let granted = false;
     try {
-      if (await this.recognizer.hasPermission().catch(() => false)) this.speechPermission = true;
-      // Listening starts whatever the request answers; a refusal then fails like any listening.
-      else await this.recognizer.requestPermission().catch(() => false);
+      if (await this.recognizer.hasPermission().catch(() => false)) this.speechPermission = granted = true;
+      // Unless the page says otherwise, listening starts whatever the request answers; a refusal then fails like any listening.
+      else granted = await this.recognizer.requestPermission().catch(() => false);
     } finally {
       this.busy = false;
     }
+    if (!granted && this.options.listenAfterRefusal === false) return;
     await this.startRecording(target);
   }
 
@@ -93,18 +103,25 @@ export class Dictation {
       await this.loader.present();
       if (this.options.iosEnd !== 'firstResult') this.stopTimer = setTimeout(() => void this.stop(), IOS_LISTEN_MS);
     }
+    // Once ended, later results are dropped, also those a recogniser delivers at once.
+    let over = false;
     const listening = this.recognizer.listen(SPEECH_LANGUAGE, true).subscribe({
       next: (candidates) => {
+        if (over) return;
         this.closeLoader();
         this.addSpeechToTextToInput(target, candidates);
-        if (ios && this.options.iosEnd !== 'timer') void this.stop();
+        if (ios && this.options.iosEnd !== 'timer') {
+          over = true;
+          void this.stop(true);
+        }
       },
       // An error or a listening without result changes nothing and says nothing.
       error: () => this.ended(),
       complete: () => this.ended(),
     });
     // A listening that already ended while subscribing must not block the next one.
-    this.listening = listening.closed ? undefined : listening;
+    if (over || listening.closed) listening.unsubscribe();
+    else this.listening = listening;
   }
 
   addSpeechToTextToInput(target: DictationTarget, candidates: string[]): void {
@@ -118,8 +135,8 @@ export class Dictation {
     void this.stop();
   }
 
-  private async stop(): Promise<void> {
-    const wasListening = !!this.listening;
+  private async stop(force = false): Promise<void> {
+    const wasListening = force || !!this.listening;
     this.ended();
     if (wasListening) await this.recognizer.stop().catch(() => undefined);
   }
