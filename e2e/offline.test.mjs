@@ -6,8 +6,8 @@ const OFFLINE_TEXT = 'You are offline. Your progress will synchronize once you a
 const PASSWORD = 'Roof4Base!';
 
 /** Starts the app and signs in; resolves once the page that follows the sign-in is shown. */
-async function signedIn(serviceProvider, userName) {
-  const app = await startApp();
+async function signedIn(serviceProvider, userName, contextOptions = {}) {
+  const app = await startApp({ contextOptions });
   const p = app.page;
   await app.open();
   await p.locator('page-login').waitFor({ timeout: 15000 });
@@ -44,21 +44,45 @@ test('the client chooser shows the offline bar while the browser is offline', as
 });
 
 // The single-client technician lands on the work-order list.
-test('the work-order list shows the offline toast at the top for 5 s, and the bar until the connection returns', async () => {
-  const app = await signedIn('SOLO', 'solo.tech');
+test('the work-order list shows its offline controls without a toast; over another page the toast shows for 5 s, and the bar until the connection returns', async () => {
+  const app = await signedIn('SOLO', 'solo.tech', { geolocation: { latitude: 30.2672, longitude: -97.7431 }, permissions: ['geolocation'] });
+  const p = app.page;
   const block = offlineToast(app).locator('.no-network-toast');
   try {
+    const reminder = p.locator('ion-alert', { hasText: 'Please download work orders' });
+    await reminder.locator('button', { hasText: 'Cancel' }).click({ timeout: 15000 });
+    await p.locator('page-wolist .wo-card').first().waitFor({ timeout: 15000 });
+    await p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 15000 });
+
+    // The list itself: its offline image and the bar, no toast.
+    await app.context.setOffline(true);
+    await bar(app).waitFor({ state: 'visible', timeout: 5000 });
+    await p.locator('page-wolist .offline-image').waitFor({ timeout: 5000 });
+    await p.waitForTimeout(1000);
+    assert.equal(await offlineToast(app).count(), 0, 'no toast over the list');
+    await app.context.setOffline(false);
+    await bar(app).waitFor({ state: 'detached', timeout: 2000 });
+    // Back online the list replays (nothing to send) and loads the near-by list again.
+    await p.locator('ion-alert', { hasText: 'There is no offline data' }).locator('button', { hasText: 'Ok' }).click({ timeout: 10000 });
+    await p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 15000 });
+
+    // A work order's details on top of the list.
+    await p.locator('page-wolist .wo-card .first-row').first().click();
+    await p.locator('.pending-page-name:text-is("WodetailsPage")').waitFor({ timeout: 10000 });
+
     await app.context.setOffline(true);
     await block.waitFor({ state: 'visible', timeout: 5000 });
     assert.equal((await block.textContent()).trim(), OFFLINE_TEXT);
     assert.equal(await block.locator('img').getAttribute('src'), 'assets/images/no-wifi.svg');
-    assert.ok((await block.boundingBox()).y < app.page.viewportSize().height / 3, 'at the top');
-    assert.ok(await bar(app).isVisible());
+    assert.ok((await block.boundingBox()).y < p.viewportSize().height / 3, 'at the top');
+    assert.ok(await bar(app).last().isVisible());
 
     // Back online while the toast still shows: the bar goes at once, the toast within its 5 s.
     await app.context.setOffline(false);
-    await bar(app).waitFor({ state: 'detached', timeout: 2000 });
+    await bar(app).first().waitFor({ state: 'detached', timeout: 2000 });
     await offlineToast(app).waitFor({ state: 'detached', timeout: 6000 });
+    const nothing = p.locator('ion-alert', { hasText: 'There is no offline data' });
+    await nothing.locator('button', { hasText: 'Ok' }).click({ timeout: 10000 });
 
     // Offline again: the toast ends by itself after 5 s while the bar stays.
     await app.context.setOffline(true);
@@ -67,10 +91,10 @@ test('the work-order list shows the offline toast at the top for 5 s, and the ba
     await offlineToast(app).waitFor({ state: 'detached', timeout: 8000 });
     const lasted = Date.now() - shown;
     assert.ok(lasted > 4000 && lasted < 7000, `the toast lasted ${lasted} ms`);
-    assert.ok(await bar(app).isVisible());
+    assert.ok(await bar(app).last().isVisible());
 
     await app.context.setOffline(false);
-    await bar(app).waitFor({ state: 'detached', timeout: 2000 });
+    await bar(app).first().waitFor({ state: 'detached', timeout: 2000 });
   } finally {
     await app.close();
   }

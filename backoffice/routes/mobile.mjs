@@ -67,19 +67,13 @@ export default function (api) {
   on('GET', '/WorkOrders/ExteriorService/Existing', ({ headers, query, reply }) => {
     if (query.latitude === undefined || query.longitude === undefined) return reply(400, { message: 'The position is required.' });
     const list = ofClient(headers).filter((w) => !['CLOSE', 'PVINV'].includes(w.statusCode)).map((w) => ({
-      ...listEntry(w), location: undefined, storeName: w.location.storeName ?? '', storeNumber: w.location.storeNumber, address: w.location.address ?? '',
-      locationPrefix: w.location.prefix, locationTimeZoneOffset: w.location.timeZoneOffset,
-      latitude: w.location.addressDetails.latitude, longitude: w.location.addressDetails.longitude,
+      ...listEntry(w), location: undefined, storeName: w.location?.storeName ?? '', storeNumber: w.location?.storeNumber, address: w.location?.address ?? '',
+      locationPrefix: w.location?.prefix, locationTimeZoneOffset: w.location?.timeZoneOffset,
+      latitude: w.location?.addressDetails?.latitude, longitude: w.location?.addressDetails?.longitude,
     }));
     reply(200, { snowLocations: state.snowLocations, openExteriorWorkOrders: list });
   });
-  const filterList = ({ headers, query, reply }) => {
-    const page = Number(query.page ?? 1);
-    const size = Number(query.pagesize ?? 25);
-    reply(200, ofClient(headers).slice((page - 1) * size, page * size).map(listEntry));
-  };
-  on('POST', '/workOrders/Filter/', filterList);
-  on('POST', '/workOrders/Filter', filterList);
+  // The filtered list is routes/wolist.mjs's.
   on('GET', '/workOrders/GetAllPriority', ({ reply }) => reply(200, { priorities: state.priorities }));
   on('GET', '/WorkOrderSatuses/FastFilters', ({ reply }) => reply(200, state.statusGroups));
   on('GET', '/RequestCodes/GetAll', ({ reply }) => reply(200, state.requestTypes));
@@ -101,7 +95,7 @@ export default function (api) {
 
   // ---- checklists (before /WorkOrders/:id) ----
   on('GET', '/WorkOrders/GetCC/workOrderId/:id/requestCodeId/:requestCodeId/requestTypeId/:requestTypeId/locationId/:locationId',
-    withWO((wo, { reply }) => reply(200, { complianceQuestions: wo.isComplianceAvailable ? state.complianceQuestions : [] })));
+    withWO((wo, { reply }) => reply(200, { complianceQuestions: wo.isComplianceAvailable ? state.checklists?.[wo.id] ?? state.complianceQuestions : [] })));
   on('PUT', '/WorkOrders/Compliance', ({ body, reply }) => {
     if (!Array.isArray(body) || body.some((a) => a.questionId === undefined || typeof a.answerOptionJSON !== 'string')) {
       return reply(400, { message: 'The answers are not valid.' });

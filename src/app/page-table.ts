@@ -19,7 +19,7 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { name: 'FingerprintPage', segment: 'fingerprint', dir: 'fingerprint', load: () => import('../pages/fingerprint/fingerprint.page').then((m) => m.FingerprintPage) },
   { name: 'ChangeFontSizePage', segment: 'change-font-size', dir: 'change-font-size', load: () => import('../pages/change-font-size/change-font-size.page').then((m) => m.ChangeFontSizePage) },
   { name: 'AlertPage', segment: 'alert', dir: 'alert', load: () => import('../pages/alert/alert.page').then((m) => m.AlertPage) },
-  { name: 'WolistPage', segment: 'wolist', dir: 'wolist' },
+  { name: 'WolistPage', segment: 'wolist', dir: 'wolist', load: () => import('../pages/wolist/wolist.page').then((m) => m.WolistPage) },
   { name: 'FiltersPage', segment: 'filters', dir: 'filters' },
   { name: 'MapviewforworkordersPage', segment: 'mapviewforworkorders', dir: 'mapviewforworkorders' },
   { name: 'ViewlocationmapPage', segment: 'viewlocationmap', dir: 'viewlocationmap' },

@@ -1,0 +1,422 @@
+import { ChangeDetectorRef } from '@angular/core';
+import type { Backoffice, RecordedRequest } from '../../../backoffice/server.mjs';
+import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
+import { PRESET_RECORDS, SORT_OPTIONS, sorter } from './wolist-rules';
+import { BRIGHTMART, messageOf, wolistBed } from './wolist.testing';
+
+let bo: Backoffice;
+beforeAll(async () => { bo = await startTestBackoffice(); });
+afterAll(() => bo.close());
+beforeEach(() => {
+  bo.clearSwitches();
+  bo.requests.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+const filterRequests = () => bo.received('/mobile/api/workOrders/Filter', 'POST');
+const lastFilter = (): RecordedRequest => filterRequests().at(-1)!;
+const ENTERED = sorter(SORT_OPTIONS[0].sortingLiteral);
+const TARGET_START = sorter(SORT_OPTIONS[2].sortingLiteral);
+const search = (text: string) => ({ name: 14, values: [{ key: text, value: text }], comparisonOperator: 0 });
+const EDITOR = [{ name: 'Priority', values: [{ key: 1, value: 'Emergency' }], comparisonOperator: 0 }];
+const rows = (r: any): any[] => Array.from({ length: r.rows.length }, (_, i) => r.rows.item(i));
+
+describe('WolistPage loading', () => {
+  it('sends each load as the back office expects, and pages the body that produced the shown list', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    expect(bo.received('/mobile/api/WorkOrders/ExteriorService/Existing', 'GET')).toHaveLength(1);
+    expect(page.isFilterApply).toBe(false);
+    const scroll = () => ({ target: { complete: vi.fn(), disabled: false } });
+
+    const cases: [string, () => Promise<unknown>, number, any, number?][] = [
+      ['sort after the near-by list', () => page.applyWOSorting(SORT_OPTIONS[2]), 0, { Sorter: TARGET_START }],
+      ['Open Work Orders', () => page.allOpen(), 0, { filterNameValues: [PRESET_RECORDS.allOpen], Sorter: ENTERED }, 25],
+      ['its next page', () => page.loadMore(scroll()), 1, { filterNameValues: [PRESET_RECORDS.allOpen], Sorter: ENTERED }, 30],
+      ['sort after a preset keeps the preset', () => page.applyWOSorting(SORT_OPTIONS[2]), 0, { filterNameValues: [PRESET_RECORDS.allOpen], Sorter: TARGET_START }, 25],
+      ['the next page keeps that sort', () => page.loadMore(scroll()), 1, { filterNameValues: [PRESET_RECORDS.allOpen], Sorter: TARGET_START }, 30],
+      ['Pending Acceptance', () => page.pendingacceptance(), 0, { filterNameValues: [PRESET_RECORDS.pending], Sorter: ENTERED }, 5],
+      ['Show All', () => page.showAll(), 0, { filterNameValues: [], Sorter: ENTERED }, 25],
+      ['its next page', () => page.loadMore(scroll()), 1, { filterNameValues: [], Sorter: ENTERED }, 37],
+      ['search', () => page.search('WO-612'), 0, { filterNameValues: [search('WO-612')] }, 10],
+      ['sort after a search keeps the search', () => page.applyWOSorting(SORT_OPTIONS[2]), 0, { filterNameValues: [search('WO-612')], Sorter: TARGET_START }, 10],
+      ['the next page of that', () => page.loadMore(scroll()), 1, { filterNameValues: [search('WO-612')], Sorter: TARGET_START }, 10],
+    ];
+    for (const [what, act, pageNo, body, shown] of cases) {
+      const before = filterRequests().length;
+      await act();
+      await t.idle();
+      expect(filterRequests().length, what).toBe(before + 1);
+      const r = lastFilter();
+      expect([r.path, r.query['page'], r.query['pagesize'], r.headers['actingdomain'], r.headers['authorization']], what)
+        .toEqual(['/mobile/api/workOrders/Filter/', String(pageNo), '25', 'BRIGHTMART', t.settingsProvider.getallSettings()['bearerToken']]);
+      expect(r.body, what).toEqual(body);
+      if (shown !== undefined) expect(page.woLists.length, what).toBe(shown);
+      expect(page.isFilterApply, what).toBe(true);
+    }
+    expect(page.filterType).toBe('showAll');
+    // The last page of a search is empty: its alert, and the scroll switched off.
+    const ended = scroll();
+    expect(messageOf(t.shown().at(-1)!)).toBe('No More Work Order(s) Found.');
+    await page.allOpen();
+    await page.loadMore(scroll());
+    await page.loadMore(ended);
+    await t.idle();
+    expect(ended.target.disabled).toBe(true);
+    expect(page.woLists.length).toBe(30);
+  });
+
+  it('a page built from the editor sends its records, or Show All for none, and never loads the near-by list', async () => {
+    const t = await wolistBed(bo);
+    for (const [data, body] of [[EDITOR, { filterNameValues: EDITOR, Sorter: ENTERED }], [[], { filterNameValues: [], Sorter: ENTERED }]] as const) {
+      const { page } = await t.open({ data, sttextt: [{ p: 'Priority', c: 'Emergency' }], filterdata: [{ a: 1 }] });
+      expect(lastFilter().body).toEqual(body);
+      expect(page.filterType).toBe(data.length ? 'other' : 'showAll');
+      expect(page.filtergetback).toEqual([{ a: 1 }]);
+      expect(page.parentname).toBe('Priority');
+      await page.woList();
+      await page.refresh();
+    }
+    expect(bo.received('/mobile/api/WorkOrders/ExteriorService/Existing')).toHaveLength(0);
+  });
+
+  it('uses a reply only while its request is the latest', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    bo.setSwitch('/mobile/api/workOrders/Filter', { delayMs: 300, once: true } as any);
+    const first = page.allOpen();
+    await new Promise((r) => setTimeout(r, 50));
+    await page.pendingacceptance();
+    await first;
+    await t.idle();
+    expect(page.woLists.map((w) => w.status).sort()).toEqual(['Pending Acceptance', 'Pending Acceptance', 'Vendor Accepted', 'Vendor Accepted', 'Waiting to be Scheduled']);
+    expect(page.filterType).toBe('pending');
+    expect(t.overlays.loadersOpen).toBe(0);
+    // A near-by reload started before a preset does not replace the preset's list.
+    bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/Existing', { delayMs: 300, once: true } as any);
+    const nearBy = page.woList();
+    await new Promise((r) => setTimeout(r, 50));
+    await page.showAll();
+    await nearBy;
+    await t.idle();
+    expect([page.isFilterApply, page.woLists.length]).toEqual([true, 25]);
+  });
+
+  it('shows the stored list offline, newest first, leaving out an unreadable row; failures keep their alerts', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    await t.db.insertOrUpdateWorkorder({ id: 6101, workOrderNumber: 'WO-6101' });
+    await t.db.insertOrUpdateWorkorder({ id: 6110, workOrderNumber: 'WO-6110' });
+    await t.db.dbObject!.executeSql('INSERT INTO workorder (id, woObject, isEdited) VALUES (?, ?, ?)', [6120, '{not json', 'true']);
+    t.network.type = 'none';
+    await page.woList();
+    expect([page.isOnline, page.woLists.map((w) => w.id)]).toEqual([false, [6110, 6101]]);
+    expect(t.settingsProvider.getallSettings()['wo'].map((w: any) => w.id)).toEqual([6110, 6101]);
+    t.network.type = 'wifi';
+    bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/Existing', { status: 500, body: { message: 'List down' }, once: true });
+    await page.woList();
+    bo.setSwitch('/mobile/api/workOrders/Filter', { status: 500, body: { message: 'Filter down' }, once: true });
+    await page.allOpen();
+    await page.search('');
+    await t.settingsProvider.removeKey(['latitude']);
+    await page.woList();
+    await t.idle();
+    expect(t.shown().map((a) => [a.header, messageOf(a)])).toEqual([
+      ['Error!', 'List down'],
+      // The filtered list shows the failed request's own description.
+      ['Error!', expect.stringMatching(/^Http failure response for .*workOrders\/Filter\/\?page=0&pagesize=25: 500/)],
+      ['', 'Please enter some value in the search field.'],
+      ['Warning!', 'Location is unretrievable.GPS signals are weak or GPS has been turned off.'],
+    ]);
+    expect(t.overlays.loadersOpen).toBe(0);
+  });
+
+  it('the download reminder is shown once per start until "Don\'t Show Again"; priorities load once', async () => {
+    const t = await wolistBed(bo, { downloadWOPopUpSnow: true });
+    await t.open();
+    const reminder = t.shown().find((a) => a.buttons.includes("Don't Show Again"))!;
+    expect(messageOf(reminder)).toMatch(/^Please download work orders below/);
+    await reminder.press("Don't Show Again");
+    await t.idle();
+    expect(await t.settingsProvider.getValue('downloadWOPopUpSnow')).toBe(false);
+    expect(t.filters.priorityFilter?.map((p) => p.value)).toEqual(['Emergency', 'Urgent', 'Routine']);
+    await t.open();
+    expect(t.shown().filter((a) => a.buttons.includes("Don't Show Again"))).toHaveLength(1);
+  });
+});
+
+describe('WolistPage filter state', () => {
+  it('clears the filters on "OK" and on the editor\'s Clear All, then loads the near-by list', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open({ data: EDITOR, sttextt: [{ p: 'Priority', c: 'Emergency' }] });
+    page.clearFilters();
+    await t.idle();
+    await t.shown().find((a) => messageOf(a) === 'This will remove your filters.')!.press('OK');
+    await t.idle();
+    expect([page.filterType, page.sttextarray, page.parentname, page.filterdata, page.isFilterApply]).toEqual(['clear', [], '', undefined, false]);
+    expect(bo.received('/mobile/api/WorkOrders/ExteriorService/Existing')).toHaveLength(1);
+    t.filters.clearFilterEvent.emit();
+    await t.idle();
+    expect(bo.received('/mobile/api/WorkOrders/ExteriorService/Existing')).toHaveLength(2);
+  });
+
+  it('starts afresh for another client, a new sign-in or another server', async () => {
+    const t = await wolistBed(bo);
+    await t.open();
+    t.filters.statusFilter = [{ statusGroup: 1, statusGroupName: 'Open', statuses: [] }];
+    await t.open();
+    expect(t.filters.statusFilter).toBeDefined();
+    await t.settingsProvider.merge({ vendorid: 102, companyName: { id: 102, domainName: 'ALDER' } });
+    await t.open();
+    expect(t.filters.statusFilter).toBeUndefined();
+    expect(t.filters.priorityFilter).toHaveLength(3);
+  });
+});
+
+describe('WolistPage download', () => {
+  async function downloaded(t: Awaited<ReturnType<typeof wolistBed>>, wo: number) {
+    const db = t.db;
+    const [work, att, com, subj, rates, cc, ds] = await Promise.all([
+      db.getWorkOrderbyid(wo), db.getAttachmentsByWorkorderIdwithoutSync(wo), db.getAllOfflineCommentbyid(wo), db.getWOSubjectByID(wo),
+      db.getRateByWorkorderId(wo), db.getWOCCByID(wo).catch(() => ({ rows: { length: 0, item: () => undefined } })),
+      db.getNoDSReasonsTableContentByWOId(wo, 0).catch(() => ({ rows: { length: 0, item: () => undefined } })),
+    ]);
+    return { work: rows(work), att: rows(att), com: rows(com), subj: rows(subj), rates: rows(rates), cc: rows(cc as any), ds: rows(ds as any) };
+  }
+
+  it('stores every part of a work order before "Success!", and a second download replaces them', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    for (let round = 0; round < 2; round++) {
+      await page.downloadSingleWo(6101, false);
+      await t.idle();
+      const d = await downloaded(t, 6101);
+      expect(d.work.map((r) => JSON.parse(r.woObject).id)).toEqual([6101]);
+      expect(d.att.map((r) => [r.isSynced, r.userName, r.file.slice(0, 22), JSON.parse(r.attachmentObject).name])).toEqual([
+        [1, 'tech.one', 'data:image/jpg;base64,', 'Before$$$$Front.png'],
+        [1, 'tech.two', 'data:image/jpg;base64,', 'After$$$$Back.jpg'],
+      ]);
+      expect(d.com.map((r) => [r.isSynced, r.userName, JSON.parse(r.checkinObject).id])).toEqual([[1, 'lee.moss', 8102], [1, 'dana.pike', 8101]]);
+      expect(d.subj.map((r) => r.wosubject)).toEqual(['WO-6101 Comment']);
+      expect(d.rates).toHaveLength(1);
+      expect(d.ds).toHaveLength(0);
+    }
+    expect(t.pictures.loaded.filter((u) => u.endsWith('9103.pdf'))).toHaveLength(2);
+    expect(t.shown().filter((a) => a.header === 'Success!').map(messageOf)).toEqual(['1 Work Order(s) has been downloaded successfully.', '1 Work Order(s) has been downloaded successfully.']);
+    expect(page.woLists.find((w) => w.id === 6101).downloaded).toBe(true);
+    expect(t.overlays.loadersOpen).toBe(0);
+  });
+
+  it('stores the checklist in question order with its files by the extension rule, and keeps files added on the phone', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    await page.downloadSingleWo(6102, false);
+    await t.idle();
+    const d = await downloaded(t, 6102);
+    expect(JSON.parse(d.cc[0].wocc).map((q: any) => q.complianceQuestionID)).toEqual([401, 403, 402]);
+    expect(d.cc[0].isSynced).toBe(1);
+    const files = async () => rows(await t.db.getWOCCAttachmentByQID(6102, 402));
+    expect((await files()).map((f) => [f.fileName, f.attachmentBase64.slice(0, 22), f.isSynced])).toEqual([
+      ['unit.jpg', 'data:image/jpg;base64,', 1],
+      ['plate.PNG', 'iVBORw0KGgo=', 1],
+    ]);
+    await t.db.InsertOrUpdateWOCCAttachment(6102, 402, 'mine.jpg', {}, 'data:image/jpg;base64,AA', 0);
+    await page.downloadSingleWo(6102, false);
+    await t.idle();
+    expect((await files()).map((f) => f.fileName).sort()).toEqual(['mine.jpg', 'plate.PNG', 'unit.jpg']);
+  });
+
+  it('stores the no-signature reasons only when the signature step applies', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    await page.downloadSingleWo(6103, false);
+    await page.downloadSingleWo(6104, false);
+    await t.idle();
+    expect((await downloaded(t, 6103)).ds.map((r) => [r.isSynced, JSON.parse(r.reasons).length])).toEqual([[0, 2]]);
+    expect((await downloaded(t, 6104)).ds).toHaveLength(0);
+  });
+
+  it('a failing part shows "Error!", no "Success!", stores no work order and stops a batch', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    bo.setSwitch('/mobile/api/Pricing/6104', { status: 500, body: { message: 'Rates down' } });
+    await page.downloadSingleWo(6104, false);
+    await t.idle();
+    expect(t.shown().map((a) => [a.header, messageOf(a)])).toEqual([['Error!', 'Rates down']]);
+    expect((await downloaded(t, 6104)).work).toHaveLength(0);
+
+    await page.downloadSelectedWo();
+    expect(messageOf(t.shown().at(-1)!)).toBe('Please select at least one workorder.');
+    for (const id of [6101, 6104, 6113]) page.woLists.find((w) => w.id === id).checked = true;
+    await page.downloadSelectedWo();
+    await t.idle();
+    const stored = async (id: number) => (await downloaded(t, id)).work.length;
+    expect([await stored(6113), await stored(6104), await stored(6101)]).toEqual([1, 0, 0]);
+    expect(t.shown().filter((a) => a.header === 'Success!')).toHaveLength(0);
+    expect([page.index, page.woLists.some((w) => w.checked), t.overlays.loadersOpen]).toEqual([0, false, 0]);
+
+    bo.clearSwitches();
+    for (const id of [6107, 6104, 6113]) page.woLists.find((w) => w.id === id).checked = true;
+    await page.downloadSelectedWo();
+    await t.idle();
+    expect(t.shown().filter((a) => a.header === 'Success!').map(messageOf)).toEqual(['3 Work Order(s) has been downloaded successfully.']);
+    expect([6107, 6104, 6113].map((id) => page.woLists.find((w) => w.id === id).downloaded)).toEqual([true, true, true]);
+  });
+});
+
+describe('WolistPage sync and network notices', () => {
+  it('tells each outcome, with the actions held for another technician, and offers Retry after a failure', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    const answer = async () => { await t.idle(); const a = t.shown().at(-1)!; await a.press(a.buttons.includes('Retry') ? 'Retry' : 'Ok'); return a; };
+
+    let run = page.syncOfflineData();
+    expect(messageOf(await answer())).toBe('There is no offline data available for syncing.');
+    await run;
+
+    await t.db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 30.27, longitude: -97.74 });
+    await t.settingsProvider.merge({ userName: 'HALV/tech.two' });
+    await t.db.InsertOrUpdateCheckin(5009, 'tech.two', { latitude: 30.27, longitude: -97.74 });
+    await t.settingsProvider.merge({ userName: 'HALV/tech.one' });
+    const nearBy = bo.received('/mobile/api/WorkOrders/ExteriorService/Existing').length;
+    run = page.syncOfflineData();
+    const done = await answer();
+    await run;
+    await t.idle();
+    expect([done.header, messageOf(done)]).toEqual(['Success!', 'Offline data has been synced successfully. 1 queued action(s) of tech.two wait on this phone until that technician signs in.']);
+    expect(bo.received('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', 'PUT')).toHaveLength(1);
+    expect(bo.received('/mobile/api/WorkOrders/ExteriorService/Existing').length).toBe(nearBy + 1);
+
+    await t.db.InsertOrUpdateCheckin(5010, 'tech.one', { latitude: 30.27, longitude: -97.74 });
+    bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/5010/CheckIn', { status: 500, body: { message: 'down' } });
+    run = page.syncOfflineData();
+    const failure = run.then(() => 'ok', () => 'failed');
+    await answer(); // Retry
+    await t.idle();
+    const second = t.shown().at(-1)!;
+    expect([second.header, messageOf(second), second.buttons]).toEqual(['Error!', 'Offline data is not able to sync.', ['Ok', 'Retry']]);
+    await second.press('Ok');
+    expect(await failure).toBe('failed');
+    expect(t.shown().filter((a) => messageOf(a) === 'Offline data is not able to sync.')).toHaveLength(2);
+  });
+
+  it('offline shows the stored list in the filter layout; back online the near-by list returns whatever the outcome', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    await t.db.insertOrUpdateWorkorder({ id: 6101, workOrderNumber: 'WO-6101', location: {} });
+    t.network.type = 'none';
+    t.navigation.top = 'WolistPage';
+    t.events.publish('statusChangeOffline');
+    await t.idle();
+    expect([page.isOnline, page.isFilterApply, page.woLists.map((w) => w.id)]).toEqual([false, true, [6101]]);
+    expect(t.overlays.toasts).toHaveLength(0);
+    t.network.type = 'wifi';
+    bo.setSwitch('/mobile/api/WorkOrders/6101', { status: 500, body: { message: 'down' } });
+    t.events.publish('statusChangeOnline');
+    await t.idle();
+    await t.shown().at(-1)!.press('Ok');
+    await t.idle();
+    expect([page.isOnline, page.isFilterApply, page.woLists.length > 1]).toEqual([true, false, true]);
+
+    // Only the page loaded last reacts; with another page on top the offline toast shows.
+    const second = await t.open();
+    t.network.type = 'none';
+    t.navigation.top = 'WodetailsPage';
+    t.events.publish('statusChangeOffline');
+    await t.idle();
+    expect([page.isOnline, second.page.isOnline, t.overlays.toasts.length]).toEqual([true, false, 1]);
+    second.fixture.destroy();
+    expect([t.events.subscriberCount('statusChangeOnline'), t.events.subscriberCount('updateWOList')]).toEqual([0, 1]);
+  });
+});
+
+describe('WolistPage opening', () => {
+  it('opens online with the distance and radius, offline from the stored copy with the latest technician count', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    const entry = page.woLists.find((w) => w.id === 6105);
+    await page.getWorkOrderdetails(entry);
+    const [method, name, params] = t.navigation.calls.at(-1)!;
+    expect([method, name, params!['response'].id, params!['response'].mileGeoFencing]).toEqual(['push', 'WodetailsPage', 6105, 0.5]);
+    expect(params!['response'].distBetweenWOUserLoc).toBeCloseTo(0.9, 0);
+    expect(await t.settingsProvider.getValue('vendorCode')).toBe('HALV');
+
+    await t.db.insertOrUpdateWorkorder({ id: 6105, numberOfTechnicians: 1, location: { addressDetails: { latitude: 30.2672, longitude: -97.7431 } } });
+    t.network.type = 'none';
+    const requests = bo.requests.length;
+    await page.getWorkOrderdetails({ id: 6105 });
+    expect(t.navigation.calls.at(-1)![2]!['response'].numberOfTechnicians).toBe(1);
+    await t.db.InsertOrUpdateMultiCheckin(6105, 2);
+    await t.db.InsertOrUpdateMultiCheckin(6105, 3);
+    await page.getWorkOrderdetails({ id: 6105 });
+    expect(t.navigation.calls.at(-1)![2]!['response'].numberOfTechnicians).toBe(3);
+    await page.getWorkOrderdetails({ id: 999 });
+    expect(t.navigation.calls).toHaveLength(3);
+    expect(bo.requests.length).toBe(requests);
+    expect(t.overlays.loadersOpen).toBe(0);
+  });
+
+  it('serves a dispatch link: its work order opens, a missing one says so once', async () => {
+    const t = await wolistBed(bo);
+    await t.open({ emailDisObj: { ...BRIGHTMART, WOID: '6106' }, emailDisPatchFlag: true });
+    expect(t.navigation.calls.map(([m, n, p]) => [m, n, p?.['response']?.id])).toEqual([['push', 'WodetailsPage', 6106]]);
+    await t.open({ emailDisObj: { ...BRIGHTMART, WOID: '999999' }, emailDisPatchFlag: true });
+    expect(t.shown().map((a) => [a.header, messageOf(a)])).toEqual([['', 'No Work Order found.']]);
+  });
+
+  it('opens the other pages by name with their parameters', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    page.sttextarray = [{ p: 'a', c: 'b' }];
+    await page.wofilter();
+    await page.addWorkOrder();
+    await page.openMapView();
+    expect(t.navigation.calls.map(([, n, p]) => [n, Object.keys(p ?? {})])).toEqual([
+      ['FiltersPage', ['filter', 'filterchk', 'sttetx', 'priorityFilterArr']],
+      ['SnowlocationsPage', ['snowLocations']],
+      ['MapviewforworkordersPage', ['workOrders']],
+    ]);
+    expect(t.navigation.calls[1][2]!['snowLocations'].map((s: any) => s.storeNumber)).toEqual(['900', '901']);
+    expect(t.navigation.calls[2][2]!['workOrders']).toBe(page.woLists);
+  });
+});
+
+describe('WolistPage screen', () => {
+  it('narrows by number, keeps the empty text for an empty list only, and hides the online controls offline', async () => {
+    const t = await wolistBed(bo);
+    const { page, fixture } = await t.open();
+    await page.allOpen();
+    await t.idle();
+    const el = fixture.nativeElement as HTMLElement;
+    const draw = () => { fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck(); fixture.detectChanges(); };
+    const titles = () => [...el.querySelectorAll('.wo-title')].map((n) => n.textContent!.trim().split(' / ')[0]);
+    page.searchInput = '612';
+    draw();
+    expect(titles().filter((n) => !n.includes('612')), String(page.searchInput)).toEqual([]);
+    expect(titles().length).toBeGreaterThan(0);
+    // The check box of the first shown card marks that card's own work order.
+    const first = page.woLists.find((w) => w.workOrderNumber === titles()[0]);
+    page.updateCheckedValue(first, true);
+    expect(page.woLists.filter((w) => w.checked).map((w) => w.id)).toEqual([first.id]);
+    page.searchInput = 'nothing';
+    draw();
+    expect([titles().length, el.querySelector('.empty-box')]).toEqual([0, null]);
+    page.searchInput = '';
+    page.woLists = [{ id: 1, workOrderNumber: 'WO-1', statusCode: 'INPRG', description: '<b>bold</b>' }];
+    draw();
+    expect(el.querySelector('.description')!.textContent).toBe('<b>bold</b>');
+    expect(el.querySelector('.download-area')).not.toBeNull();
+    page.woLists = [];
+    draw();
+    expect(el.querySelector('.empty-box')!.textContent).toBe('No Record(s) found.');
+    expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
+    page.isOnline = false;
+    t.network.type = 'none';
+    page.woLists = [{ id: 1, workOrderNumber: 'WO-1', statusCode: 'INPRG' }];
+    draw();
+    expect(['ion-fab', '.banner', '.download-image', '.download-area', 'ion-infinite-scroll', '.sync-button'].map((s) => el.querySelector(s))).toEqual([null, null, null, null, null, null]);
+    expect(el.querySelector('.offline-image')).not.toBeNull();
+    expect(el.querySelector('.search-button')!.getAttribute('ng-reflect-disabled') ?? (el.querySelector('.search-button') as any).disabled).toBeTruthy();
+  });
+});

@@ -1,0 +1,126 @@
+// Spec helpers of the work-order list: real HTTP to the back office, the SQLite engine in
+// memory, the real common alerts over recorded overlays, and a scripted position check.
+import { Injector, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavParams } from '@ionic/angular/nav-params';
+import { Subject } from 'rxjs';
+import type { Backoffice } from '../../../backoffice/server.mjs';
+import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
+import { ApiservicesProvider } from '../../services/apiservices/apiservices';
+import { NavigationService } from '../../services/navigation/navigation';
+import { LocationSettingsProvider } from '../../services/location-settings/location-settings';
+import { FakeOverlays, ShownAlert } from '../../services/location-settings/overlays.fake';
+import { DbserviceProvider } from '../../services/dbservice/dbservice';
+import { Events } from '../../services/events/events';
+import { FilterServiceProvider } from '../../services/filter/filter';
+import { SqlEngine } from '../../platform/sql/sql.port';
+import { MemorySqlEngine } from '../../platform/sql/sql.memory';
+import { PictureLoader } from '../../platform/picture-loader/picture-loader.port';
+import { FakePictureLoader } from '../../platform/picture-loader/picture-loader.fake';
+import { NetworkInfo } from '../../platform/network/network.port';
+import { FakeNetworkInfo } from '../../platform/network/network.fake';
+import { AppModule } from '../../app/app-module';
+import { BackgroundGeolocation } from '../../platform/background-geolocation/background-geolocation.port';
+import { FakeBackgroundGeolocation } from '../../platform/background-geolocation/background-geolocation.fake';
+import { Geolocation } from '../../platform/geolocation/geolocation.port';
+import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
+import { LocalNotifications } from '../../platform/local-notifications/local-notifications.port';
+import { FakeLocalNotifications } from '../../platform/local-notifications/local-notifications.fake';
+import { WolistPage } from './wolist.page';
+
+export const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
+
+/** Pictures load unless their address names a PDF. */
+export class PdfRefusingPictures extends FakePictureLoader {
+  override async load(url: string): Promise<HTMLImageElement> {
+    if (/\.pdf$/i.test(url)) { this.loaded.push(url); throw new Error('Not a picture'); }
+    return super.load(url);
+  }
+}
+
+export class RecordingNavigation {
+  readonly calls: [string, string?, Record<string, any>?][] = [];
+  top = 'WolistPage';
+  async setRoot(name: string, params?: Record<string, any>) { this.calls.push(['setRoot', name, params]); }
+  async push(name: string, params?: Record<string, any>) { this.calls.push(['push', name, params]); }
+  async pop() { this.calls.push(['pop']); }
+  async active() { return { name: this.top, params: {} }; }
+}
+
+/** The location service's answers, scripted: `position` stored as a fresh fix would be. */
+export class ScriptedLocation {
+  permitted = true;
+  position: [number, number] | null = [30.2672, -97.7431];
+  readonly locationStatusEvent = new Subject<boolean>();
+  checks = 0;
+  constructor(private readonly injector: Injector) {}
+  async checkAppLocationPermisson() { return this.permitted; }
+  async checklocationAvailability() {
+    this.checks++;
+    if (!this.position) return false;
+    const api = this.injector.get(ApiservicesProvider);
+    api.latitude = this.position[0];
+    api.longitude = this.position[1];
+    return true;
+  }
+}
+
+export const messageOf = (a: ShownAlert) => (a.options.subHeader ?? a.options.message ?? '') as string;
+
+export async function wolistBed(bo: Backoffice, settings: Record<string, any> = {}) {
+  const overlays = new FakeOverlays();
+  const navigation = new RecordingNavigation();
+  const network = new FakeNetworkInfo('wifi');
+  const pictures = new PdfRefusingPictures();
+  let location!: ScriptedLocation;
+  let params: Record<string, any> = {};
+  const bed = await configureWithBackoffice(bo, {
+    bearerToken: issueBearer(bo), companyName: BRIGHTMART, vendorid: 101, userName: 'HALV/tech.one', isLogin: true,
+    latitude: 30.2672, longitude: -97.7431, downloadWOPopUpSnow: false, VendorRole: 'User', ...settings,
+  }, [
+    provideZonelessChangeDetection(),
+    ...overlays.providers(),
+    { provide: NavigationService, useValue: navigation },
+    { provide: NetworkInfo, useValue: network },
+    { provide: SqlEngine, useValue: new MemorySqlEngine() },
+    { provide: PictureLoader, useValue: pictures },
+    { provide: BackgroundGeolocation, useValue: new FakeBackgroundGeolocation() },
+    { provide: Geolocation, useValue: new FakeGeolocation() },
+    { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
+    { provide: LocationSettingsProvider, useFactory: () => (location = new ScriptedLocation(TestBed.inject(Injector))) },
+    { provide: NavParams, useValue: { get data() { return params; }, get: (key: string) => params[key] } },
+  ]);
+  AppModule.injector = TestBed.inject(Injector);
+  await TestBed.inject(ApiservicesProvider).ready;
+  const db = TestBed.inject(DbserviceProvider);
+  await db.ready;
+  TestBed.inject(LocationSettingsProvider);
+  const shown = () => overlays.shownAlerts;
+  /** Waits until no loader is open and nothing more happens for a moment. */
+  const idle = async () => {
+    let quiet = 0;
+    let last = -1;
+    for (let i = 0; i < 400 && quiet < 3; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+      const now = bo.requests.length + overlays.alerts.length + overlays.loadersShown;
+      quiet = overlays.loadersOpen === 0 && now === last ? quiet + 1 : 0;
+      last = now;
+    }
+  };
+  /** Builds a list page with these navigation parameters and lets its start run. */
+  const open = async (navParams: Record<string, any> = {}) => {
+    params = navParams;
+    const fixture = TestBed.createComponent(WolistPage);
+    fixture.componentInstance.ngOnInit();
+    await idle();
+    return { page: fixture.componentInstance, fixture };
+  };
+  /** The alert with this message, once shown. */
+  const alertSaying = (text: string) => shown().find((a) => messageOf(a) === text);
+  return {
+    ...bed, overlays, navigation, network, pictures, db, open, idle, shown, alertSaying,
+    location: () => location,
+    events: TestBed.inject(Events),
+    filters: TestBed.inject(FilterServiceProvider),
+  };
+}
