@@ -83,6 +83,8 @@ import { NativeBarcodeScanner } from '../platform/barcode-scanner/barcode-scanne
 import { QrScanner } from '../platform/qr-scanner/qr-scanner.port';
 import { WebQrScanner } from '../platform/qr-scanner/qr-scanner.web';
 import { NativeQrScanner } from '../platform/qr-scanner/qr-scanner.capacitor';
+import { WebMap } from '../platform/web-map/web-map.port';
+import { ScriptWebMap } from '../platform/web-map/web-map.web';
 import { provideStoreTestHook } from '../services/dbservice/store-test-hook';
 
 /** Each port gets its device implementation in the native shell and its web one in a browser. */
@@ -117,6 +119,8 @@ function platformProviders(native: boolean): Provider[] {
     { provide: FileDownloader, useFactory: () => (native ? new NativeFileDownloader() : new WebFileDownloader()) },
     { provide: BarcodeScanner, useFactory: () => (native ? new NativeBarcodeScanner() : new WebBarcodeScanner()) },
     { provide: QrScanner, useFactory: () => (native ? new NativeQrScanner() : new WebQrScanner()) },
+    // The service's script serves map, geocoder and routes in the web view as in a browser.
+    { provide: WebMap, useFactory: () => new ScriptWebMap() },
     { provide: SqlEngine, useFactory: () => (native ? new NativeSqlEngine() : new WebSqlEngine()) },
   ];
 }

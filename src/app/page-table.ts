@@ -20,7 +20,7 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { name: 'ChangeFontSizePage', segment: 'change-font-size', dir: 'change-font-size', load: () => import('../pages/change-font-size/change-font-size.page').then((m) => m.ChangeFontSizePage) },
   { name: 'AlertPage', segment: 'alert', dir: 'alert', load: () => import('../pages/alert/alert.page').then((m) => m.AlertPage) },
   { name: 'WolistPage', segment: 'wolist', dir: 'wolist', load: () => import('../pages/wolist/wolist.page').then((m) => m.WolistPage) },
-  { name: 'FiltersPage', segment: 'filters', dir: 'filters' },
+  { name: 'FiltersPage', segment: 'filters', dir: 'filters', load: () => import('../pages/filters/filters.page').then((m) => m.FiltersPage) },
   { name: 'MapviewforworkordersPage', segment: 'mapviewforworkorders', dir: 'mapviewforworkorders' },
   { name: 'ViewlocationmapPage', segment: 'viewlocationmap', dir: 'viewlocationmap' },
   { name: 'SnowlocationsPage', segment: 'snowlocations', dir: 'snowlocations' },

@@ -8,6 +8,11 @@ import { LocationSettingsProvider } from '../services/location-settings/location
 import { SettingsProvider } from '../services/settings/settings';
 import { Events } from '../services/events/events';
 import { ApiservicesProvider } from '../services/apiservices/apiservices';
+import { WebMap } from '../platform/web-map/web-map.port';
+import { FakeWebMap } from '../platform/web-map/web-map.fake';
+import { ExternalLinks } from '../platform/external-links/external-links.port';
+import { FakeExternalLinks } from '../platform/external-links/external-links.fake';
+import { DeviceInfo } from '../platform/device/device.port';
 
 // Only in the "e2e" build configuration (fileReplacements in angular.json); never in production.
 
@@ -15,6 +20,12 @@ import { ApiservicesProvider } from '../services/apiservices/apiservices';
 export const testHookProviders: Provider[] = [
   { provide: DeepLinks, useValue: new FakeDeepLinks() },
   { provide: AppLifecycle, useValue: new FakeAppLifecycle(true) },
+  // No map service is reachable here: markers are drawn as buttons, addresses answered from the table.
+  { provide: WebMap, useValue: new FakeWebMap(true, {
+    '14 Granite Ave, Austin, TX': { status: 'OK', results: [{ location: { lat: 30.29, lng: -97.76 } }] },
+  }) },
+  // Links outside the app are recorded instead of opened.
+  { provide: ExternalLinks, useValue: new FakeExternalLinks() },
 ];
 
 /** Services a browser test may reach, by name: `window.tarnixTest.get('NavigationService')`. */
@@ -26,6 +37,9 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   ApiservicesProvider,
   DeepLinks,
   AppLifecycle,
+  WebMap,
+  ExternalLinks,
+  DeviceInfo,
 };
 
 export function exposeForTests(app: ApplicationRef): void {
