@@ -39,7 +39,7 @@ export class FakeMapView implements MapView {
   info?: HTMLElement;
   private readonly root: HTMLElement;
 
-  constructor(readonly element: HTMLElement, readonly zoom: number, readonly center: LatLng) {
+  constructor(readonly element: HTMLElement, readonly zoom: number, public center: LatLng) {
     const doc = element.ownerDocument;
     this.root = doc.createElement('div');
     this.root.className = 'fake-map';
@@ -53,6 +53,11 @@ export class FakeMapView implements MapView {
     this.markers.push(marker);
     this.root.appendChild(marker.button);
     return marker;
+  }
+
+  setCenter(center: LatLng): void {
+    this.center = center;
+    this.root.dataset['center'] = `${center.lat},${center.lng}`;
   }
 
   openInfoWindow(marker: MapMarker, content: HTMLElement, ready: () => void): InfoWindow {

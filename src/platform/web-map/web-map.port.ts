@@ -44,6 +44,7 @@ export interface RouteRenderer {
 /** A map drawn in a page element. */
 export interface MapView {
   addMarker(options: MarkerOptions): MapMarker;
+  setCenter(center: LatLng): void;
   /**
    * Opens the info window at the marker with the given content (elements, never markup), closing
    * the one open before; `ready` runs once the content is in the page and can be tapped.

@@ -75,6 +75,10 @@ class ScriptMapView implements MapView {
     } as MapMarker;
   }
 
+  setCenter(center: LatLng): void {
+    this.map.setCenter(center);
+  }
+
   openInfoWindow(marker: MapMarker, content: HTMLElement, ready: () => void): InfoWindow {
     this.info?.close();
     const info = new this.ns.InfoWindow({ content });
