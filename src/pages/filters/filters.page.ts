@@ -59,6 +59,12 @@ const RESTORE_FIELDS: Record<string, [DateField, DateField]> = Object.fromEntrie
 const copy = <T>(v: T): T => structuredClone(v);
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
+/** Copies of the server's groups and types, each with a list of entries even where the server sent none. */
+const groupsOf = (groups: StatusFilterGroup[]): StatusFilterGroup[] =>
+  copy(groups).filter((g) => g && typeof g === 'object').map((g) => ({ ...g, statuses: list<StatusFilterEntry>(g.statuses) }));
+const typesOf = (types: RequestTypeFilterGroup[]): RequestTypeFilterGroup[] =>
+  copy(types).filter((t) => t && typeof t === 'object').map((t) => ({ ...t, requestCodes: { ...(t.requestCodes ?? {}), $values: list<RequestCodeEntry>(t.requestCodes?.$values) } }));
+
 @ViewNameDecorator('FiltersPage')
 @Component({
   selector: 'page-filters',
@@ -185,7 +191,7 @@ export class FiltersPage implements OnInit, OnDestroy {
 
   private async loadStatuses(): Promise<void> {
     if (this.filterSerice.statusFilter) {
-      this.statusarray = copy(this.filterSerice.statusFilter);
+      this.statusarray = groupsOf(this.filterSerice.statusFilter);
       return;
     }
     const loader = await this.common.presentLoadingDefault();
@@ -193,7 +199,7 @@ export class FiltersPage implements OnInit, OnDestroy {
     try {
       const reply = await oneReply(this.api.getStatus());
       if (Array.isArray(reply) && reply.length) {
-        this.statusarray = copy(reply);
+        this.statusarray = groupsOf(reply);
         this.filterSerice.statusFilter = reply;
       }
     } catch (err) {
@@ -206,14 +212,14 @@ export class FiltersPage implements OnInit, OnDestroy {
 
   private async loadRequestTypes(): Promise<void> {
     if (this.filterSerice.requestTypeCode) {
-      this.requesttype = copy(this.filterSerice.requestTypeCode);
+      this.requesttype = typesOf(this.filterSerice.requestTypeCode);
       return;
     }
     const loader = await this.common.presentLoadingDefault();
     await loader.present();
     try {
       const reply = list<RequestTypeFilterGroup>(await oneReply(this.api.getrequestTypesCode()));
-      this.requesttype = copy(reply);
+      this.requesttype = typesOf(reply);
       this.filterSerice.requestTypeCode = reply;
     } catch (err) {
       console.log(`The request types could not be loaded: ${(err as any)?.error?.message ?? err}`);
