@@ -445,13 +445,19 @@ export class FiltersPage implements OnInit, OnDestroy {
   async filterapply(): Promise<void> {
     const onDates = this.quotedetails === 'date';
     if (onDates && this.allDatesEmpty()) return this.tell(TAB_MESSAGES.date);
-    if (onDates && !this.applyDateFilter()) return;
+    if (onDates) {
+      const message = applyDateFilter(this);
+      if (message) return this.tell(message);
+    }
     this.addToFilterArray();
     if (!this.filterdata.some((r) => r.values?.length)) return this.tell(TAB_MESSAGES[this.quotedetails]);
-    if (!onDates && !this.applyDateFilter()) {
-      this.quotedetails = 'date';
-      this.changed();
-      return;
+    if (!onDates) {
+      const message = applyDateFilter(this);
+      if (message) {
+        this.quotedetails = 'date';
+        this.changed();
+        return this.tell(message);
+      }
     }
     await this.navigation.setRoot('WolistPage', {
       data: this.filterdata, sttextt: this.statustextarray, filterdata: this.getstatus, retainWOSortingDataIfApplied: true,
