@@ -8,6 +8,7 @@ import { configureWithBackoffice, issueBearer } from '../../services/apiservices
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
 import { NavigationService } from '../../services/navigation/navigation';
 import { FakeOverlays, ShownAlert } from '../../services/location-settings/overlays.fake';
+import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
 import { FilterServiceProvider } from '../../services/filter/filter';
 import { SqlEngine } from '../../platform/sql/sql.port';
@@ -82,5 +83,6 @@ export async function pageBed(bo: Backoffice, settings: Record<string, any> = {}
     /** Title and text of each alert shown. */
     alerts: () => shown().map((a) => [a.options.header, messageOf(a)]),
     filters: TestBed.inject(FilterServiceProvider),
+    common: () => TestBed.inject(CommonfunctionsProvider),
   };
 }
