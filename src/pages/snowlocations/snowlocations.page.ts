@@ -61,15 +61,21 @@ export class SnowlocationsPage {
   private readonly navigation = inject(NavigationService);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly snowLocations: any[];
+  private locations: any[] = [];
+  /** The locations handed over; anything but a list counts as none (the navigation also sets it on the page). */
+  get snowLocations(): any[] {
+    return this.locations;
+  }
+  set snowLocations(given: unknown) {
+    this.locations = Array.isArray(given) ? given : [];
+  }
   /** A creation is running: the cards take no tap until its reply. */
   creating = false;
   readonly text = textOf;
 
   constructor() {
     addIcons({ 'location-sharp': locationSharp, 'map-outline': mapOutline });
-    const given = (inject(NavParams, { optional: true })?.data as Record<string, any> | undefined)?.['snowLocations'];
-    this.snowLocations = Array.isArray(given) ? given : [];
+    this.snowLocations = (inject(NavParams, { optional: true })?.data as Record<string, any> | undefined)?.['snowLocations'];
   }
 
   async createWO(location: any): Promise<void> {
