@@ -150,6 +150,7 @@ test('other filters applied and cleared, the map of the list, a snow work order 
     // ---- a snow work order ----
     await p.locator('page-wolist .add-control').click();
     await p.locator('page-snowlocations .snow-card').first().waitFor({ timeout: 10000 });
+    await p.waitForTimeout(500);
     await shot(p, 'snow');
     await p.locator('page-snowlocations .snow-card', { hasText: 'North Lot' }).click();
     await p.locator('page-snowlocations').waitFor({ state: 'detached', timeout: 10000 });

@@ -8,6 +8,7 @@ export class FakeMapMarker implements MapMarker {
     this.button = doc.createElement('button');
     this.button.type = 'button';
     this.button.className = 'fake-marker';
+    this.button.style.cssText = 'margin:2px;padding:4px 8px;border:1px solid #888;border-radius:12px;background:#fff;';
     this.button.textContent = options.title ?? 'Marker';
     this.button.dataset['lat'] = String(options.position.lat);
     this.button.dataset['lng'] = String(options.position.lng);
@@ -64,6 +65,7 @@ export class FakeMapView implements MapView {
     this.info?.remove();
     const box = this.element.ownerDocument.createElement('div');
     box.className = 'fake-info';
+    box.style.cssText = 'margin:8px 2px;padding:8px;border:1px solid #bbb;border-radius:6px;background:#fff;';
     box.dataset['at'] = marker.title ?? '';
     box.appendChild(content);
     this.root.appendChild(box);
