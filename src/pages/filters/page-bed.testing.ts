@@ -29,9 +29,6 @@ import { BRIGHTMART, RecordingNavigation } from '../wolist/wolist.testing';
 // jsdom lays nothing out and has no scrolling; the segment control scrolls its chosen button into view.
 (Element.prototype as any).scrollTo ??= function () {};
 
-// The test bed's injector dies with the file; a later file must not find it as the pages' root injector.
-afterAll(() => { AppModule.injector = undefined; });
-
 export const messageOf = (a: ShownAlert) => (a.options.subHeader ?? a.options.message ?? '') as string;
 
 export async function pageBed(bo: Backoffice, settings: Record<string, any> = {}) {
