@@ -5,7 +5,8 @@ import { AppShellComponent } from './app/app-shell.component';
 import { exposeForTests } from './app/test-hook';
 import { PAGE_TABLE } from './app/page-table';
 import { startUpSettled } from './app/start-settled';
-import { AppConfig, loadInstallationSettings } from './services/config/app-config';
+import { loadInstallationSettings } from './services/config/app-config';
+import { loadWebMapScript } from './platform/web-map/web-map-script';
 import { prefetchOverlayCode } from './services/commonfunctions/overlay-code';
 import { pendingPage } from './services/navigation/pending-page-code';
 
@@ -13,16 +14,6 @@ import { pendingPage } from './services/navigation/pending-page-code';
 const FIRST_PAGE = 'LoginPage';
 
 enableProdMode();
-
-/** Starts loading the web-map script with its access key; nothing waits for it. */
-function loadWebMap(): void {
-  if (!AppConfig.webMapScriptUrl || !AppConfig.webMapKey) return;
-  const script = document.createElement('script');
-  script.async = true;
-  script.src = AppConfig.webMapScriptUrl.replace('{key}', encodeURIComponent(AppConfig.webMapKey));
-  script.onerror = () => console.error('The web-map script could not be loaded');
-  document.head.appendChild(script);
-}
 
 /** Code a later screen may need while offline, fetched while the connection is still there. */
 function prefetchOfflineCode(): void {
@@ -36,7 +27,8 @@ PAGE_TABLE.find((p) => p.name === FIRST_PAGE)
   .catch((err) => console.error(`The first page could not be fetched: ${err}`));
 
 Promise.all([installed, startUpSettled()]).then(() => {
-  loadWebMap();
+  // Nothing waits for the map service; a map page that opens without it asks again.
+  void loadWebMapScript();
   prefetchOfflineCode();
 });
 installed

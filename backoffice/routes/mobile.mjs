@@ -114,6 +114,7 @@ export default function (api) {
   // ---- work orders ----
   on('POST', '/WorkOrders/ExteriorService', ({ body, reply }) => {
     if (!body?.storeNumber) return reply(400, { message: 'A store number is required.' });
+    (state.createdSnowWorkOrders ??= []).push(body);
     reply(200, true);
   });
   on('GET', '/WorkOrders/:id', ({ params, reply }) => reply(200, findWO(params.id) ?? {}));

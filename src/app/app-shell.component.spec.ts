@@ -342,6 +342,7 @@ function installed() {
     analyticsTrackerId: AppConfig.analyticsTrackerId,
     webMapKey: AppConfig.webMapKey,
     webMapScriptUrl: AppConfig.webMapScriptUrl,
+    webMapEmbedUrl: AppConfig.webMapEmbedUrl,
     supportPhone: AppConfig.supportPhone,
     androidStoreUrl: AppConfig.androidStoreUrl,
     fingerprintClientSecret: AppConfig.fingerprintClientSecret,

@@ -86,6 +86,8 @@ import { NativeQrScanner } from '../platform/qr-scanner/qr-scanner.capacitor';
 import { Contacts } from '../platform/contacts/contacts.port';
 import { WebContacts } from '../platform/contacts/contacts.web';
 import { NativeContacts } from '../platform/contacts/contacts.capacitor';
+import { WebMap } from '../platform/web-map/web-map.port';
+import { ScriptWebMap } from '../platform/web-map/web-map.web';
 import { provideStoreTestHook } from '../services/dbservice/store-test-hook';
 
 /** Each port gets its device implementation in the native shell and its web one in a browser. */
@@ -121,6 +123,8 @@ function platformProviders(native: boolean): Provider[] {
     { provide: BarcodeScanner, useFactory: () => (native ? new NativeBarcodeScanner() : new WebBarcodeScanner()) },
     { provide: QrScanner, useFactory: () => (native ? new NativeQrScanner() : new WebQrScanner()) },
     { provide: Contacts, useFactory: () => (native ? new NativeContacts() : new WebContacts()) },
+    // The service's script serves map, geocoder and routes in the web view as in a browser.
+    { provide: WebMap, useFactory: () => new ScriptWebMap() },
     { provide: SqlEngine, useFactory: () => (native ? new NativeSqlEngine() : new WebSqlEngine()) },
   ];
 }

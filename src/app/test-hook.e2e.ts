@@ -10,6 +10,11 @@ import { Events } from '../services/events/events';
 import { ApiservicesProvider } from '../services/apiservices/apiservices';
 import { LocalNotifications } from '../platform/local-notifications/local-notifications.port';
 import { FakeLocalNotifications } from '../platform/local-notifications/local-notifications.fake';
+import { WebMap } from '../platform/web-map/web-map.port';
+import { FakeWebMap } from '../platform/web-map/web-map.fake';
+import { ExternalLinks } from '../platform/external-links/external-links.port';
+import { FakeExternalLinks } from '../platform/external-links/external-links.fake';
+import { DeviceInfo } from '../platform/device/device.port';
 
 // Only in the "e2e" build configuration (fileReplacements in angular.json); never in production.
 
@@ -19,6 +24,12 @@ export const testHookProviders: Provider[] = [
   { provide: AppLifecycle, useValue: new FakeAppLifecycle(true) },
   // Reminders on a manual clock: a test schedules, fires (manualClock.advance) and taps them.
   { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
+  // No map service is reachable here: markers are drawn as buttons, addresses answered from the table.
+  { provide: WebMap, useValue: new FakeWebMap(true, {
+    '14 Granite Ave, Austin, TX': { status: 'OK', results: [{ location: { lat: 30.29, lng: -97.76 } }] },
+  }) },
+  // Links outside the app are recorded instead of opened.
+  { provide: ExternalLinks, useValue: new FakeExternalLinks() },
 ];
 
 /** Services a browser test may reach, by name: `window.tarnixTest.get('NavigationService')`. */
@@ -31,6 +42,9 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   DeepLinks,
   AppLifecycle,
   LocalNotifications,
+  WebMap,
+  ExternalLinks,
+  DeviceInfo,
 };
 
 export function exposeForTests(app: ApplicationRef): void {

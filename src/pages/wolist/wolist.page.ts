@@ -170,6 +170,11 @@ export class WolistPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // The navigation also copies each parameter onto the page, and "filterdata" there names the
+    // editor's restore entries, not this page's records: take the records back from "data".
+    if (this.params['filterdata'] !== undefined && this.filterdata === this.params['filterdata']) {
+      this.filterdata = Array.isArray(this.params['data']) ? this.params['data'] : undefined;
+    }
     this.sync.listenToNetwork();
   }
 

@@ -37,6 +37,8 @@ describe('installation settings checked', () => {
     ['productionApiBase', 'ftp://api.example.com/'],
     ['productionApiBase', '/relative/'],
     ['webMapScriptUrl', 'javascript:alert(1)'],
+    ['webMapEmbedUrl', 'http://maps.example.com/embed?q=Austin'],
+    ['webMapEmbedUrl', 'javascript:alert(1)'],
     ['androidStoreUrl', 'data:text/html,x'],
     ['loginToken', 42],
     ['supportPhone', { number: '1' }],
@@ -53,9 +55,11 @@ describe('installation settings checked', () => {
 
   it('takes a valid file as it is', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const file = { productionApiBase: 'http://127.0.0.1:8100/', webMapScriptUrl: 'https://maps.example.com/js?key={key}', androidStoreUrl: 'https://store.example.com/app', supportPhone: '' };
+    const file = { productionApiBase: 'http://127.0.0.1:8100/', webMapScriptUrl: 'https://maps.example.com/js?key={key}', androidStoreUrl: 'https://store.example.com/app', supportPhone: '',
+      webMapEmbedUrl: 'https://maps.example.com/embed?q=Austin' };
     await loadInstallationSettings(reply(JSON.stringify(file)));
     expect(error).not.toHaveBeenCalled();
+    expect(AppConfig.webMapEmbedUrl).toBe(file.webMapEmbedUrl);
     expect(AppConfig.hasServerAddress).toBe(true);
     expect([AppConfig.productionApiBase, AppConfig.webMapScriptUrl, AppConfig.androidStoreUrl]).toEqual([file.productionApiBase, file.webMapScriptUrl, file.androidStoreUrl]);
   });

@@ -13,6 +13,8 @@ export interface InstallationSettings {
   webMapKey: string;
   /** Address of the web-map script; "{key}" in it is replaced by the access key. */
   webMapScriptUrl: string;
+  /** Address of the web-map service's embedded map page that the mock-up filter page frames; https only. */
+  webMapEmbedUrl: string;
   supportPhone: string;
   androidStoreUrl: string;
   fingerprintClientSecret: string;
@@ -27,6 +29,7 @@ const EMPTY: InstallationSettings = {
   analyticsTrackerId: '',
   webMapKey: '',
   webMapScriptUrl: '',
+  webMapEmbedUrl: '',
   supportPhone: '',
   androidStoreUrl: '',
   fingerprintClientSecret: '',
@@ -77,6 +80,7 @@ class AppConfigValues {
   get analyticsTrackerId(): string { return this.installed.analyticsTrackerId; }
   get webMapKey(): string { return this.installed.webMapKey; }
   get webMapScriptUrl(): string { return this.installed.webMapScriptUrl; }
+  get webMapEmbedUrl(): string { return this.installed.webMapEmbedUrl; }
   get supportPhone(): string { return this.installed.supportPhone; }
   get androidStoreUrl(): string { return this.installed.androidStoreUrl; }
   get fingerprintClientSecret(): string { return this.installed.fingerprintClientSecret; }
@@ -100,6 +104,11 @@ class AppConfigValues {
       }
       if (ADDRESS_FIELDS.includes(key) && v !== '' && !isWebAddress(v, key === 'productionApiBase')) {
         console.error(`Installation setting ${key} is not an http or https address${key === 'productionApiBase' ? ' ending in "/"' : ''} and is ignored`);
+        continue;
+      }
+      // A page framed inside the app is taken only over https.
+      if (key === 'webMapEmbedUrl' && v !== '' && !(isWebAddress(v) && new URL(v).protocol === 'https:')) {
+        console.error(`Installation setting ${key} is not an https address and is ignored`);
         continue;
       }
       next[key] = v;
