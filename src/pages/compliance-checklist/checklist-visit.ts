@@ -189,7 +189,9 @@ export async function endVisit(page: ComplianceChecklistPage, clear: boolean): P
   page.trackingInterval = undefined;
   void page.tracker.clearReminders();
   await page.settings.setValue(`${id}_isTimerRunning`, false).catch(() => undefined);
-  page.timerService.pauseTimer(id, clear);
+  page.timerService.pauseTimer(id);
+  // Awaited here: the timer's own clearing reloads and rewrites the settings, which would undo what follows.
+  if (clear) await page.timerService.removeKeysFromStorage([`${id}_isTimerRunning`, `${id}_txTime`, `${id}_timestamp`]);
   await clearPrevCheckin(page);
 }
 
