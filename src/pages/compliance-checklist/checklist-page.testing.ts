@@ -3,6 +3,7 @@
 import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
+import { Platform } from '@ionic/angular/platform';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
 import { FakeOverlays, ShownAlert } from '../../services/location-settings/overlays.fake';
@@ -73,6 +74,15 @@ export interface BedOptions {
   android?: boolean;
 }
 
+/** Ionic's platform test answering Android, as on an Android phone. */
+function androidPlatform() {
+  return {
+    is: (name: string) => name === 'android',
+    ready: async () => 'dom',
+    backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) },
+  };
+}
+
 export async function checklistBed(bo: Backoffice, options: BedOptions = {}) {
   const overlays = new FakeOverlays();
   const navigation = new RecordingNavigation();
@@ -102,6 +112,7 @@ export async function checklistBed(bo: Backoffice, options: BedOptions = {}) {
       { provide: DeviceInfo, useValue: device },
       { provide: FileDownloader, useValue: downloader },
       { provide: ImageViewer, useValue: viewer },
+      ...(options.android ? [{ provide: Platform, useValue: androidPlatform() }] : []),
       {
         provide: LocationSettingsProvider,
         useFactory: (settings: SettingsProvider, api: ApiservicesProvider) => ({
