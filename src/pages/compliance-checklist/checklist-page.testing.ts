@@ -4,6 +4,7 @@ import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
 import { Platform } from '@ionic/angular/platform';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
 import { FakeOverlays, ShownAlert } from '../../services/location-settings/overlays.fake';
@@ -92,6 +93,8 @@ export async function checklistBed(bo: Backoffice, options: BedOptions = {}) {
   const viewer = new FakeImageViewer();
   const device = new FakeDeviceInfo(options.platform ?? 'web');
   let locationAnswer: boolean | undefined = true;
+  /** What each modal closing of a page under test handed back. */
+  const dismissed: unknown[] = [];
   const bed = await configureWithBackoffice(
     bo,
     { bearerToken: issueBearer(bo), companyName: BRIGHTMART, vendorid: 101, VendorRole: 'User', userName: 'HALV/tech.one', ...options.settings },
@@ -112,6 +115,7 @@ export async function checklistBed(bo: Backoffice, options: BedOptions = {}) {
       { provide: DeviceInfo, useValue: device },
       { provide: FileDownloader, useValue: downloader },
       { provide: ImageViewer, useValue: viewer },
+      { provide: ModalController, useValue: { dismiss: async (data?: unknown) => { dismissed.push(data); return true; } } },
       ...(options.android ? [{ provide: Platform, useValue: androidPlatform() }] : []),
       {
         provide: LocationSettingsProvider,
@@ -139,7 +143,7 @@ export async function checklistBed(bo: Backoffice, options: BedOptions = {}) {
   tracker.clearReminders = () => { clearReminders.calls++; return clear(); };
   bo.requests.length = 0;
   return {
-    ...bed, overlays, navigation, network, speech, downloader, viewer, device, api, db, tracker, clearReminders,
+    ...bed, overlays, navigation, network, speech, downloader, viewer, device, api, db, tracker, clearReminders, dismissed,
     timer: TestBed.inject(TimerServiceProvider),
     reports: TestBed.inject(VisitReportsService),
     events: TestBed.inject(Events),
