@@ -25,9 +25,13 @@ export async function checkoutModal(page: ComplianceChecklistPage): Promise<void
 
 export function workDone(page: ComplianceChecklistPage): Promise<void> {
   return page.once('workDone', async () => {
-    const loader = await page.showLoader();
+    const reading = await page.showLoader();
     await page.deleteWOCCTable();
+    // The toolkit draws a loader above every alert: the question is asked without one behind it.
+    await reading.dismiss();
     const answer = await page.ask('', WORK_COMPLETED, ['No', 'Yes']);
+    if (answer !== 'No' && answer !== 'Yes') return;
+    const loader = await page.showLoader();
     if (answer === 'No') await checkOutWith(page, { status: 0 }, { clear: true, report: false }, loader);
     else if (answer === 'Yes') await completed(page, loader);
     await loader.dismiss();

@@ -232,16 +232,18 @@ export class ComplianceChecklistPage implements OnInit, OnDestroy {
     return this.showAlert('Error!', typeof err === 'string' ? err : failureMessage(err));
   }
 
-  /** A question only its buttons answer: the button tapped. */
+  /** A question only its buttons answer: the button tapped, once the question has gone. */
   ask(title: string, message: string, answers: string[]): Promise<string | undefined> {
     return new Promise<string | undefined>((resolve) => {
       void (async () => {
+        let chosen: string | undefined;
         try {
           const alert = await this.alerts.create({
             header: title || undefined, subHeader: message, backdropDismiss: false,
-            buttons: answers.map((text) => ({ text, handler: () => resolve(text) })),
+            buttons: answers.map((text) => ({ text, handler: () => { chosen = text; } })),
           });
-          void alert.onDidDismiss().then(() => resolve(undefined));
+          // What follows may show a loader: it must not open under the closing question.
+          void alert.onDidDismiss().then(() => resolve(chosen));
           await alert.present();
         } catch (err) {
           console.error(`The question "${message}" could not be shown: ${err}`);
