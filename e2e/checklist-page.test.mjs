@@ -161,6 +161,7 @@ test('the files viewer: a ticked file downloaded under its name, a picture full 
     await viewer.locator('.file').nth(1).waitFor({ timeout: 10000 });
     assert.deepEqual(await viewer.locator('.file .text').allInnerTexts(), ['Site', 'report']);
     assert.equal(await viewer.locator('h2').innerText(), 'Service report');
+    await page.waitForTimeout(600);
     await page.screenshot({ path: '/tmp/checklist-viewer.png' });
     await viewer.locator('.file').nth(1).locator('ion-checkbox').click();
     await viewer.locator('.file').nth(1).locator('.save.active').waitFor();
