@@ -263,3 +263,39 @@ describe('the current invoice', () => {
     expect([page.lineItemsResNav, texts(bed.overlays)]).toEqual([{ id: 7002, lineItems: [] }, []]);
   });
 });
+
+describe('the page around its form', () => {
+  it('the timer and notice wait for the form; a failed checklist read leaves them out and the footer working', async () => {
+    bed = await checklistBed(bo);
+    bo.setSwitch('/mobile/api/WorkOrders/GetCC/', { status: 500, body: { message: 'down' } });
+    const { page, fixture } = await openChecklist(recordOf(bo, OFF_SITE));
+    const el = fixture.nativeElement as HTMLElement;
+    expect([page.showTimer, el.querySelector('countdown-timer'), el.querySelector('.notice')]).toEqual([false, null, null]);
+    expect(bed.overlays.headers()).toContain('Error!');
+    expect([...el.querySelectorAll('ion-footer .action')].map((b) => (b as HTMLButtonElement).disabled)).toEqual([false, true, true, true]);
+    bed.events.publish('showTimer', true);
+    fixture.detectChanges();
+    expect(el.querySelector('.notice')?.textContent).toMatch(/^Incomplete compliance checklist may affect\/delay/);
+  });
+
+  it('leaving publishes the latest record; the check-in information opens by name without parameters', async () => {
+    const { page } = await onSitePage();
+    const seen: unknown[] = [];
+    bed.events.subscribe('complianceData', (d) => seen.push(d));
+    page.responseData = { ...page.responseData, isVendorOnSite: false };
+    page.ionViewWillLeave();
+    expect(seen).toEqual([{ responseData: page.responseData }]);
+    await page.gocheckInInfoPage();
+    expect(bed.navigation.calls).toEqual([['push', 'CheckininfoPage', undefined]]);
+  });
+
+  it.each([
+    ['Administrator', 'locked', [true, true, true, true]],
+    ['Manager', 'none', []],
+  ])('pending acceptance for the role %s: %s footer', async (role, _, disabled) => {
+    bed = await checklistBed(bo, { settings: { VendorRole: role } });
+    const { fixture } = await openChecklist(recordOf(bo, ON_SITE, { status: 'Pending Acceptance' }));
+    const el = fixture.nativeElement as HTMLElement;
+    expect([...el.querySelectorAll('ion-footer .action')].map((b) => (b as HTMLButtonElement).disabled)).toEqual(disabled);
+  });
+});
