@@ -12,15 +12,18 @@ import { checkOutWith, writeCheckOut } from './checklist-visit';
 const seasonal = (wo: WorkOrder) => wo.workType === 'Seasonal';
 
 /** Highlights unanswered required questions; "Skip" goes on regardless. */
-export async function checkoutModal(page: ComplianceChecklistPage): Promise<void> {
-  page.showValidation = true;
-  page.changed();
-  if (page.dynamicForm?.checkListForm.valid ?? true) {
-    await page.workDone();
-    return;
-  }
-  const answer = await page.ask('Warning!', CHECKLIST_WARNING, ['OK, I will answer ', 'Skip']);
-  if (answer === 'Skip') await page.workDone();
+export function checkoutModal(page: ComplianceChecklistPage): Promise<void> {
+  // A second tap while the warning is open opens no second one.
+  return page.once('checkoutModal', async () => {
+    page.showValidation = true;
+    page.changed();
+    if (page.dynamicForm?.checkListForm.valid ?? true) {
+      await page.workDone();
+      return;
+    }
+    const answer = await page.ask('Warning!', CHECKLIST_WARNING, ['OK, I will answer ', 'Skip']);
+    if (answer === 'Skip') await page.workDone();
+  });
 }
 
 export function workDone(page: ComplianceChecklistPage): Promise<void> {
