@@ -51,6 +51,6 @@ function workOrder(id, statusCode, status, onSite) {
 /** Merges the sample checklists into the state. */
 export function addChecklistData(state) {
   state.workOrders.push(workOrder(5201, 'INPRG', 'In Progress', true), workOrder(5202, 'VACCPT', 'Vendor Accepted', false));
-  state.checklists = Object.fromEntries(CHECKLIST_WORK_ORDERS.map((id) => [id, checklist()]));
+  state.checklists = { ...state.checklists, ...Object.fromEntries(CHECKLIST_WORK_ORDERS.map((id) => [id, checklist()])) };
   for (const id of CHECKLIST_WORK_ORDERS) state.rateCards?.[5001] && (state.rateCards[id] ??= structuredClone(state.rateCards[5001]));
 }

@@ -42,7 +42,7 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { name: 'DigitalSignaturePadPage', segment: 'digital-signature-pad', dir: 'digitalSignature/digital-signature-pad' },
   { name: 'TakePhotoSignaturePage', segment: 'take-photo-signature', dir: 'digitalSignature/take-photo-signature' },
   { name: 'ComplianceChecklistPage', segment: 'compliance-checklist', dir: 'compliance-checklist', load: () => import('../pages/compliance-checklist/compliance-checklist.page').then((m) => m.ComplianceChecklistPage) },
-  { name: 'ViewComplianceChecklistAttachmentPage', segment: 'view-compliance-checklist-attachment', dir: 'view-compliance-checklist-attachment' },
+  { name: 'ViewComplianceChecklistAttachmentPage', segment: 'view-compliance-checklist-attachment', dir: 'view-compliance-checklist-attachment', load: () => import('../pages/view-compliance-checklist-attachment/view-compliance-checklist-attachment.page').then((m) => m.ViewComplianceChecklistAttachmentPage) },
   { name: 'AttachmentPage', segment: 'attachment', dir: 'attachment', load: () => import('../pages/attachment/attachment.page').then((m) => m.AttachmentPage) },
   { name: 'PreviewimagePage', segment: 'previewimage', dir: 'previewimage', load: () => import('../pages/previewimage/previewimage.page').then((m) => m.PreviewimagePage) },
   { name: 'TakepicturesPage', segment: 'takepictures', dir: 'takepictures' },

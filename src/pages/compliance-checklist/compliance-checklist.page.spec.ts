@@ -6,6 +6,12 @@ import { NavigationService } from '../../services/navigation/navigation';
 import { Events } from '../../services/events/events';
 import { SettingsProvider } from '../../services/settings/settings';
 import { ComplianceChecklistPage } from './compliance-checklist.page';
+import { SpeechRecognizer } from '../../platform/speech-recognition/speech-recognition.port';
+import { FakeSpeechRecognizer } from '../../platform/speech-recognition/speech-recognition.fake';
+import { DeviceInfo } from '../../platform/device/device.port';
+import { FakeDeviceInfo } from '../../platform/device/device.fake';
+import { PictureLoader } from '../../platform/picture-loader/picture-loader.port';
+import { FakePictureLoader } from '../../platform/picture-loader/picture-loader.fake';
 
 function page(dismiss: unknown) {
   const opened: unknown[][] = [];
@@ -15,6 +21,9 @@ function page(dismiss: unknown) {
     { provide: NavigationService, useValue: { modal: async (...args: unknown[]) => { opened.push(args); return { present: async () => undefined, onDidDismiss: async () => ({ data: dismiss }) }; } } },
     { provide: SettingsProvider, useValue: { getallSettings: () => ({ companyName: { domainName: 'BRIGHTMART' } }) } },
     { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+    { provide: SpeechRecognizer, useValue: new FakeSpeechRecognizer() },
+    { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
+    { provide: PictureLoader, useValue: new FakePictureLoader() },
   ] });
   const p = TestBed.runInInjectionContext(() => new ComplianceChecklistPage());
   const answer = new FormControl<any>(null);

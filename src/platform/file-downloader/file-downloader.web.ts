@@ -23,7 +23,10 @@ export class WebFileDownloader extends FileDownloader {
   }
 
   async saveToAlbum(url: string, _album: string): Promise<void> {
-    await this.save(url, decodeURIComponent(new URL(url, this.doc.baseURI).pathname.split('/').pop() || 'picture'));
+    const last = new URL(url, this.doc.baseURI).pathname.split('/').pop() ?? '';
+    let name = last;
+    try { name = decodeURIComponent(last); } catch { /* kept as it came */ }
+    await this.save(url, name.split(/[\\/]/).pop() || 'picture');
   }
 
   private async save(url: string, name: string): Promise<void> {

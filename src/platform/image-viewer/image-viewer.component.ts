@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Signal, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, Signal, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,7 +22,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
       </ion-toolbar>
     </ion-header>
     <ion-content color="dark">
-      <div class="frame"><img [src]="src()" [alt]="title()" /></div>
+      <div class="frame"><img [src]="src" [alt]="title()" /></div>
     </ion-content>
   `,
   styles: `
@@ -32,10 +32,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 })
 export class ImageViewerComponent {
   private readonly modals = inject(ModalController);
-  readonly src = input('');
+  // Plain inputs: the modal sets its component's properties by assignment, which would replace a signal input.
+  @Input() src = '';
   /** Set by the opener, which may change it while the viewer is open. */
-  readonly titleText = input<Signal<string>>(signal(''));
-  readonly title = () => this.titleText()();
+  @Input() titleText: Signal<string> = signal('');
+  readonly title = () => this.titleText();
 
   close(): void {
     void this.modals.dismiss();

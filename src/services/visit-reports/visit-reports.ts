@@ -20,13 +20,16 @@ export class VisitReportsService {
   private readonly injector = inject(Injector);
   private readonly running = new Map<string, { timer: ReturnType<typeof setInterval>; handle: ReportHandle }>();
 
-  /** Sends a report now and every 300000 ms; a work order already reported keeps its one timer. */
-  start(woId: Id, actingDomain?: string | null): ReportHandle {
+  /**
+   * Sends a report every 300000 ms, the first at once unless `reportNow` is false (the checklist
+   * page's check-in reports first after 300000 ms); a work order already reported keeps its one timer.
+   */
+  start(woId: Id, actingDomain?: string | null, reportNow = true): ReportHandle {
     const key = String(woId);
     const existing = this.running.get(key);
     if (existing) return existing.handle;
     const api = this.injector.get(ApiservicesProvider);
-    api.trackLocation(woId, actingDomain);
+    if (reportNow) api.trackLocation(woId, actingDomain);
     const handle: ReportHandle = { woId: key };
     const timer = setInterval(() => api.trackLocation(woId, actingDomain), REPORT_EVERY_MS);
     this.running.set(key, { timer, handle });
