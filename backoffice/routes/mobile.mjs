@@ -103,7 +103,7 @@ export default function (api) {
 
   // ---- checklists (before /WorkOrders/:id) ----
   on('GET', '/WorkOrders/GetCC/workOrderId/:id/requestCodeId/:requestCodeId/requestTypeId/:requestTypeId/locationId/:locationId',
-    withWO((wo, { reply }) => reply(200, { complianceQuestions: wo.isComplianceAvailable ? state.complianceQuestions : [] })));
+    withWO((wo, { reply }) => reply(200, { complianceQuestions: wo.isComplianceAvailable ? (state.checklists?.[wo.id] ?? state.complianceQuestions) : [] })));
   on('PUT', '/WorkOrders/Compliance', ({ body, reply }) => {
     if (!Array.isArray(body) || body.some((a) => a.questionId === undefined || typeof a.answerOptionJSON !== 'string')) {
       return reply(400, { message: 'The answers are not valid.' });

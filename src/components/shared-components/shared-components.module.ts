@@ -2,9 +2,10 @@ import { NgModule } from '@angular/core';
 import { NoNetworkComponent } from '../no-network/no-network.component';
 import { CountdownTimerComponent } from '../countdown-timer/countdown-timer.component';
 import { EmailcommentHeaderComponent } from '../emailcomment-header/emailcomment-header.component';
+import { DynamicFormsComponent } from '../dynamic-forms/dynamic-forms.component';
 
-// The checklist form, the e-mail header and the signature pad join this list when they exist.
-const SHARED = [NoNetworkComponent, CountdownTimerComponent, EmailcommentHeaderComponent];
+// The signature pad joins this list when it exists.
+const SHARED = [NoNetworkComponent, CountdownTimerComponent, EmailcommentHeaderComponent, DynamicFormsComponent];
 
 /** Makes the shared components available to any page that imports it. */
 @NgModule({

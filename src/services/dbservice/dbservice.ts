@@ -853,10 +853,28 @@ export class DbserviceProvider {
     const key = String(woKey(wo));
     let running = this.checklistPosts.get(key);
     if (!running) {
-      running = this.postChecklist(wo, uploadFiles).finally(() => this.checklistPosts.delete(key));
+      const own: Promise<void> = this.postChecklist(wo, uploadFiles).finally(() => this.releaseChecklistPost(key, own));
+      running = own;
       this.checklistPosts.set(key, running);
     }
     return running;
+  }
+
+  /**
+   * Runs the checklist form's own post of a work order's answers and files under the same
+   * guard: after any post under way, and a replay asked meanwhile joins it.
+   */
+  runChecklistPost<T>(wo: Id, post: () => Promise<T>): Promise<T> {
+    const key = String(woKey(wo));
+    const before = this.checklistPosts.get(key) ?? Promise.resolve();
+    const result = before.catch(() => undefined).then(post);
+    const own: Promise<void> = result.then(() => undefined, () => undefined).finally(() => this.releaseChecklistPost(key, own));
+    this.checklistPosts.set(key, own);
+    return result;
+  }
+
+  private releaseChecklistPost(key: string, post: Promise<void>): void {
+    if (this.checklistPosts.get(key) === post) this.checklistPosts.delete(key);
   }
 
   private async postChecklist(wo: Id, uploadFiles: boolean): Promise<void> {

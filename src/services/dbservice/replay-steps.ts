@@ -68,5 +68,6 @@ const IMAGE_NAME = /\.(jpe?g|png)$/i;
  */
 export function filesWithoutRows(stored: readonly ChecklistFile[], rowFiles: readonly ChecklistFile[]): ChecklistFile[] {
   const kept = new Set(rowFiles.map((f) => f?.AbsoluteURL ?? f?.FileName));
-  return stored.filter((f) => f && !IMAGE_NAME.test(f.FileName ?? '') && !kept.has(f.AbsoluteURL ?? f.FileName));
+  // Entries without a stored name are phone files: the rows hold them.
+  return stored.filter((f) => f && typeof f.FileName === 'string' && !IMAGE_NAME.test(f.FileName) && !kept.has(f.AbsoluteURL ?? f.FileName));
 }
