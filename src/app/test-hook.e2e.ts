@@ -10,6 +10,7 @@ import { Events } from '../services/events/events';
 import { ApiservicesProvider } from '../services/apiservices/apiservices';
 import { LocalNotifications } from '../platform/local-notifications/local-notifications.port';
 import { FakeLocalNotifications } from '../platform/local-notifications/local-notifications.fake';
+import { Camera } from '../platform/camera/camera.port';
 
 // Only in the "e2e" build configuration (fileReplacements in angular.json); never in production.
 
@@ -31,6 +32,8 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   DeepLinks,
   AppLifecycle,
   LocalNotifications,
+  // A benchmark scripts the pictures the camera returns.
+  Camera,
 };
 
 export function exposeForTests(app: ApplicationRef): void {

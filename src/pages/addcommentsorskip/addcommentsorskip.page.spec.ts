@@ -37,7 +37,7 @@ describe('AddcommentsorskipPage', () => {
     bo.state.pictureUploadEmpty = false;
 
     const offline = await open('workDone', true);
-    const rows = rowsOf(await offline.db.getAttachmentsByWorkorderIdwithoutSync(WO));
+    const rows = rowsOf(await offline.db.dbObject!.executeSql('SELECT * FROM Attachments WHERE workOrderId = ?', [WO]));
     expect(rows.map((r) => [r.userName, r.isSynced, JSON.parse(r.attachmentObject).name])).toEqual([['tech.one', 0, 'After$$$$##1.jpg']]);
     expect([offline.nav.names(), offline.reloads]).toEqual([['pop'], ['reload']]);
   });

@@ -81,7 +81,7 @@ describe('TakepicturesPage: capture, upload and list', () => {
     const before = Date.now();
     await page.getImage();
     await page.reloaded;
-    const rows = rowsOf(await db.getAttachmentsByWorkorderIdwithoutSync(WO));
+    const rows = rowsOf(await db.dbObject!.executeSql('SELECT * FROM Attachments WHERE workOrderId = ? ORDER BY id', [WO]));
     const row = rows.at(-1);
     expect({ ...row, datetime: undefined, id: undefined }).toMatchObject({
       workOrderId: WO, userName: 'tech.one', isSynced: 0, lat: '30.25', long: '-97.75', file: JPEG,

@@ -73,7 +73,7 @@ const PER_VIEW = 3;
         <ion-title [class.cam_open]="captureClass === 'cam_open'">Take Pictures</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content [attr.data-pictures]="attachments.length">
       <countdown-timer></countdown-timer>
       <p class="instruction">{{ pictureMessage }}</p>
       <div class="camera-tile" role="button" (click)="getImage()"><ion-icon name="camera"></ion-icon>Camera</div>
@@ -249,13 +249,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
       return;
     }
     this.imageURI = 'data:image/jpeg;base64,' + data;
-    try {
-      this.imgBlob = this.common.b64toBlob(this.imageURI);
-    } catch (err) {
-      await loader.dismiss();
-      await this.showAlert('Error!', errorText(err));
-      return;
-    }
+    this.imgBlob = undefined;
     await loader.dismiss();
     await this.postAttachment();
   }
@@ -264,8 +258,16 @@ export class TakepicturesPage implements OnInit, OnDestroy {
     const loader = await this.showLoader();
     const name = pictureName(this.category);
     if (this.online()) {
+      // The bytes are made only for an upload: offline the row keeps the data URL alone.
+      try {
+        this.imgBlob ??= this.common.b64toBlob(this.imageURI);
+      } catch (err) {
+        await loader.dismiss();
+        await this.showAlert('Error!', errorText(err));
+        return;
+      }
       const form = new FormData();
-      form.append('file', this.imgBlob!, name);
+      form.append('file', this.imgBlob, name);
       try {
         const reply = await firstValueFrom(this.api.postAttachment(form, this.id));
         await loader.dismiss();

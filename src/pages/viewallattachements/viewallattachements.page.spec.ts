@@ -182,7 +182,7 @@ describe('the browser\'s uploads and renames', () => {
     nav.modalAnswer = { imgArray: [JPEG], imgTitleArray: ['Valve'] };
     await page.getImage();
     await page.reloaded;
-    const rows = rowsOf(await db.getAttachmentsByWorkorderIdwithoutSync(WO));
+    const rows = rowsOf(await db.dbObject!.executeSql('SELECT * FROM Attachments WHERE workOrderId = ? ORDER BY id', [WO]));
     expect(JSON.parse(rows.at(-1).attachmentObject)).toEqual({ username: 'tech.one', name: 'After$$$$Valve.jpeg', lat: 30.25, long: -97.75, url: JPEG });
     expect(rows.at(-1).isSynced).toBe(0);
 

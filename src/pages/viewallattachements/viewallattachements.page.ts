@@ -51,6 +51,7 @@ export type Loader = { dismiss(): Promise<unknown> };
     .card-title { font-weight: 600; padding-bottom: 6px; }
     .select-all { display: flex; align-items: center; gap: 6px; border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da); padding-bottom: 4px; }
     .select-all .label { flex: 1; }
+    ion-button.card-delete { --color: var(--ion-color-medium, #999); }
     ion-button.card-delete.active { --color: var(--ion-color-danger, #c5000f); }
     .row { display: flex; align-items: center; gap: 8px; padding: 6px 0; border-bottom: 1px solid var(--ion-color-light, #f4f5f8); }
     .row img.thumb { width: 56px; height: 56px; object-fit: cover; border-radius: 4px; flex: none; cursor: pointer; }
