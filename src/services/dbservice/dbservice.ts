@@ -801,20 +801,40 @@ export class DbserviceProvider {
 
   // ---------------------------------------------------------------- pictures, signature, comments
 
-  /** Uploads the pictures taken offline, oldest first; a failure leaves it and the later ones queued. */
+  /**
+   * Uploads the pictures taken offline, oldest first, one request at a time; a failure leaves it and
+   * the later ones queued. While a picture is sent the next one is read and the previous one marked,
+   * so the local reads and writes of these large rows overlap the uploads instead of adding to them.
+   */
   async syncAttachments(wo: Id): Promise<void> {
     const { common } = this.services();
-    for (const row of await this.unsent('Attachments', wo)) {
-      // One picture's content in memory at a time: the queue lists rows without it.
+    const rows = await this.unsent('Attachments', wo);
+    // The queue lists rows without their content: at most two pictures are held at a time.
+    const read = async (row: any): Promise<{ name: string; blob: Blob } | null> => {
       const [stored] = await this.readOptional('SELECT attachmentObject FROM Attachments WHERE id = ?', [row.id]);
-      if (!stored) continue;
+      if (!stored) return null;
       const record = readQueued(stored.attachmentObject, wo, 'picture') ?? {};
       const content = record.url ?? (await this.readOptional('SELECT file FROM Attachments WHERE id = ?', [row.id]))[0]?.file;
-      const form = new FormData();
-      form.append('file', common.b64toBlob(content), record.name);
-      await this.send(row, (api) => api.postAttachment(form, wo, null));
-      await this.markAttachmentSynced(row.id);
-      this.deleteSentLater('Attachments', wo);
+      return { name: record.name, blob: common.b64toBlob(content) };
+    };
+    let marking: Promise<unknown> = Promise.resolve();
+    try {
+      let next = rows.length ? read(rows[0]) : undefined;
+      for (let i = 0; i < rows.length; i++) {
+        const picture = await next!;
+        next = i + 1 < rows.length ? read(rows[i + 1]) : undefined;
+        // A read that fails later is reported when its turn comes, not while this one is sent.
+        next?.catch(() => undefined);
+        if (!picture) continue;
+        const form = new FormData();
+        form.append('file', picture.blob, picture.name);
+        await this.send(rows[i], (api) => api.postAttachment(form, wo, null));
+        await marking;
+        marking = this.markAttachmentSynced(rows[i].id);
+        this.deleteSentLater('Attachments', wo);
+      }
+    } finally {
+      await marking;
     }
   }
 
