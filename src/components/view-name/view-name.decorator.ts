@@ -12,7 +12,13 @@ export function ViewNameDecorator(pageName: string) {
     const proto = page.prototype as { ngOnInit?: (...args: unknown[]) => unknown };
     const own = proto.ngOnInit;
     proto.ngOnInit = function (this: unknown, ...args: unknown[]) {
-      const events = AppModule.injector?.get(Events, null);
+      let events: Events | null = null;
+      try {
+        events = AppModule.injector?.get(Events, null) ?? null;
+      } catch {
+        // A root injector already destroyed (an app torn down) publishes nothing; the page still loads.
+        events = null;
+      }
       if (events) events.publish('view-name', pageName);
       else console.error(`No root injector: the page name ${pageName} was not published`);
       return own?.apply(this, args);

@@ -1,11 +1,11 @@
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
 import { AddcommentsorskipPage, limitDescription } from './addcommentsorskip.page';
-import { JPEG, freshSamples, picturesBed, rowsOf, shown } from '../takepictures/pictures.testing';
+import { JPEG, freshSamples, picturesBed, rowsOf, shown, forgetInjector } from '../takepictures/pictures.testing';
 
 let bo: Backoffice;
 beforeAll(async () => { bo = await startTestBackoffice(); });
-afterAll(() => bo.close());
+afterAll(async () => { forgetInjector(); await bo.close(); });
 beforeEach(() => freshSamples(bo));
 afterEach(() => { bo.clearSwitches(); vi.restoreAllMocks(); });
 

@@ -132,3 +132,8 @@ export async function freshSamples(bo: Backoffice): Promise<void> {
 }
 
 export const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
+
+/** The bed's root injector is destroyed with the bed: later specs in the same run must not reach it. */
+export function forgetInjector(): void {
+  AppModule.injector = undefined;
+}

@@ -7,11 +7,11 @@ import { TakepicturesPage } from './takepictures.page';
 import { CHECKOUT_NOT_SAVED, MANDATORY, NOT_SAVED } from './takepictures-continue';
 import { DOWNLOADED_COPY, LIST_OUTDATED } from './picture-rules';
 import { EMPTY_REPLY } from '../../services/apiservices/http-reply';
-import { JPEG, freshSamples, picturesBed, rowsOf, settle, shown } from './pictures.testing';
+import { JPEG, freshSamples, picturesBed, rowsOf, settle, shown, forgetInjector } from './pictures.testing';
 
 let bo: Backoffice;
 beforeAll(async () => { bo = await startTestBackoffice(); });
-afterAll(() => bo.close());
+afterAll(async () => { forgetInjector(); await bo.close(); });
 beforeEach(() => freshSamples(bo));
 afterEach(() => { bo.clearSwitches(); vi.restoreAllMocks(); });
 

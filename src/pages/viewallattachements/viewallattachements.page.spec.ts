@@ -4,12 +4,12 @@ import { ViewallattachementsPage } from './viewallattachements.page';
 import { buildCards, uploadName } from './attachment-cards';
 import { RENAMED, UPLOADED } from './viewall-actions';
 import { DOWNLOADED_COPY, SIZE_MESSAGE } from '../takepictures/picture-rules';
-import { JPEG, answering, freshSamples, picturesBed, rowsOf, settle, shown } from '../takepictures/pictures.testing';
+import { JPEG, answering, freshSamples, picturesBed, rowsOf, settle, shown, forgetInjector } from '../takepictures/pictures.testing';
 import { fakeFile } from '../../platform/media-picker/media-picker.fake';
 
 let bo: Backoffice;
 beforeAll(async () => { bo = await startTestBackoffice(); });
-afterAll(() => bo.close());
+afterAll(async () => { forgetInjector(); await bo.close(); });
 beforeEach(() => freshSamples(bo));
 afterEach(() => { bo.clearSwitches(); vi.restoreAllMocks(); });
 
