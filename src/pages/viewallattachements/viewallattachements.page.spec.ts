@@ -121,7 +121,7 @@ describe('the browser\'s deletions', () => {
   it.each([
     ['own', 'Before$$$$##1.jpg', 'Attachment deleted successfully.', 1],
     ['another\'s', 'Before$$$$Door##1.jpg', 'You do not have permission to delete this attachment.', 0],
-    ['own with an invoice', 'Invoice.jpg', 'You do not have permission to delete this attachment.', 0],
+    ['the invoice\'s picture, another user\'s', 'Invoice.jpg', 'You do not have permission to delete this attachment.', 0],
   ])('single delete online, %s', async (_c, name, message, deletes) => {
     const { page, overlays } = await open();
     const p = page.beforeAttachment.find((x) => x.name === name)!;
