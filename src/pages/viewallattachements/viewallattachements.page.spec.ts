@@ -122,7 +122,9 @@ describe('the browser\'s deletions', () => {
     ['own', 'Before$$$$##1.jpg', 'Attachment deleted successfully.', 1],
     ['another\'s', 'Before$$$$Door##1.jpg', 'You do not have permission to delete this attachment.', 0],
     ['the invoice\'s picture, another user\'s', 'Invoice.jpg', 'You do not have permission to delete this attachment.', 0],
+    ['own, with an invoice (the invoice rule is the group delete\'s only)', 'Invoice.jpg', 'Attachment deleted successfully.', 1],
   ])('single delete online, %s', async (_c, name, message, deletes) => {
+    if (_c.startsWith('own, with')) bo.state.attachments[WO].find((a: any) => a.name === 'Invoice.jpg').username = 'tech.one';
     const { page, overlays } = await open();
     const p = page.beforeAttachment.find((x) => x.name === name)!;
     page.togglePicture(p, 'before');
