@@ -219,38 +219,7 @@ export default function (api) {
     ctx.reply(200, { id: invoice.id });
   }));
 
-  // ---- attachments ----
-  on('GET', '/Attachments/WorkOrder/:id', withWO((wo, { reply }) => reply(200, state.attachments[wo.id] ?? [])));
-  on('POST', '/Attachments/WorkOrder/:id', withWO((wo, ctx) => {
-    const files = multipartParts(ctx.rawBody, ctx.headers['content-type']).filter((p) => p.name === 'file' && p.filename);
-    if (!files.length) return ctx.reply(400, { message: 'No file was sent.' });
-    const user = api.userOf(ctx.req);
-    for (const f of files) {
-      const id = nextId();
-      (state.attachments[wo.id] ??= []).push({ id, name: f.filename, url: `/mobile/content/attachments/${id}`, username: user, createdDate: new Date().toISOString(), invoiceId: null, latitude: null, longitude: null });
-    }
-    ctx.reply(200, true);
-  }));
-  const findAttachment = (id) => {
-    for (const [woId, list] of Object.entries(state.attachments)) {
-      const i = list.findIndex((a) => String(a.id) === String(id));
-      if (i >= 0) return { list, i, woId };
-    }
-    return undefined;
-  };
-  on('DELETE', '/Attachments/:id', ({ params, reply }) => {
-    const hit = findAttachment(params.id);
-    if (!hit) return reply(404, { message: 'The attachment was not found.' });
-    hit.list.splice(hit.i, 1);
-    reply(200, true);
-  });
-  on('PUT', '/Attachments/:id/Rename', ({ params, query, body, reply }) => {
-    const hit = findAttachment(params.id);
-    if (!hit) return reply(404, { message: 'The attachment was not found.' });
-    if (!query.newName || query.newName !== body?.newName) return reply(400, { message: 'The new name is required.' });
-    hit.list[hit.i].name = query.newName;
-    reply(200, true);
-  });
+  // Attachments and their files: routes/pictures.mjs.
 
   // Comments and e-mail: routes/comments.mjs.
 

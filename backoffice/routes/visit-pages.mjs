@@ -9,6 +9,12 @@ export default function (api) {
     state.rateCards[wo.id] = structuredClone(state.rateCards[5007] ?? []);
   }
   for (const [key, value] of Object.entries(visitPageSwitches())) if (state[key] === undefined) state[key] = value;
-  // The list follows its switch at each request.
-  Object.defineProperty(state, 'rejectReasons', { configurable: true, enumerable: true, get: () => rejectReasons(!!state.rejectOtherNeedsNoComment) });
+  // The list follows its switch at each request, unless a test sets a list of its own.
+  let given;
+  Object.defineProperty(state, 'rejectReasons', {
+    configurable: true,
+    enumerable: true,
+    get: () => given ?? rejectReasons(!!state.rejectOtherNeedsNoComment),
+    set: (list) => { given = list; },
+  });
 }

@@ -15,6 +15,7 @@ import { FakeWebMap } from '../platform/web-map/web-map.fake';
 import { ExternalLinks } from '../platform/external-links/external-links.port';
 import { FakeExternalLinks } from '../platform/external-links/external-links.fake';
 import { DeviceInfo } from '../platform/device/device.port';
+import { Camera } from '../platform/camera/camera.port';
 
 // Only in the "e2e" build configuration (fileReplacements in angular.json); never in production.
 
@@ -45,6 +46,8 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   WebMap,
   ExternalLinks,
   DeviceInfo,
+  // A benchmark scripts the pictures the camera returns.
+  Camera,
 };
 
 export function exposeForTests(app: ApplicationRef): void {

@@ -34,8 +34,10 @@ describe('check-in online', () => {
     bo.requests.length = 0;
     await Promise.all([page.checkIn(''), page.checkIn('')]);
     await settle();
-    const visit = visitPaths(bo);
-    expect(visit.filter((p) => p.includes('/CheckIn'))).toEqual([`PUT /WorkOrders/ExteriorService/${ONLINE_WO}/CheckIn`]);
+    // A late read of the page's own opening may come first; the check-in's chain starts at its PUT.
+    const all = visitPaths(bo);
+    const visit = all.slice(all.findIndex((p) => p.includes('/CheckIn')));
+    expect(all.filter((p) => p.includes('/CheckIn'))).toEqual([`PUT /WorkOrders/ExteriorService/${ONLINE_WO}/CheckIn`]);
     // The report runs beside the chain (it waits for the device description); the chain's calls come in order.
     expect(visit.filter((p) => !p.includes('Tracking'))).toEqual([
       `PUT /WorkOrders/ExteriorService/${ONLINE_WO}/CheckIn`, `GET /WorkOrders/${ONLINE_WO}`, `GET /Attachments/WorkOrder/${ONLINE_WO}`,

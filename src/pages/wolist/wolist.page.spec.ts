@@ -184,7 +184,7 @@ describe('WolistPage download', () => {
   async function downloaded(t: Awaited<ReturnType<typeof wolistBed>>, wo: number) {
     const db = t.db;
     const [work, att, com, subj, rates, cc, ds] = await Promise.all([
-      db.getWorkOrderbyid(wo), db.getAttachmentsByWorkorderIdwithoutSync(wo), db.getAllOfflineCommentbyid(wo), db.getWOSubjectByID(wo),
+      db.getWorkOrderbyid(wo), db.dbObject!.executeSql('SELECT * FROM Attachments WHERE workOrderId = ? ORDER BY id', [String(wo)]), db.getAllOfflineCommentbyid(wo), db.getWOSubjectByID(wo),
       db.getRateByWorkorderId(wo), db.getWOCCByID(wo).catch(() => ({ rows: { length: 0, item: () => undefined } })),
       db.getNoDSReasonsTableContentByWOId(wo, 0).catch(() => ({ rows: { length: 0, item: () => undefined } })),
     ]);

@@ -45,6 +45,11 @@ function woKey(wo: Id): unknown {
   return typeof wo === 'string' && /^\s*\d+\s*$/.test(wo) ? Number(wo) : wo;
 }
 
+/** Columns read of queued rows: a picture row without its content, which its upload reads alone. */
+function queuedColumns(table: string): string {
+  return table === 'Attachments' ? ['id', 'workOrderId', 'userName', 'isSynced', 'datetime', 'lat', 'long', ...BINDING_COLUMNS].join(', ') : '*';
+}
+
 function parse(text: unknown): any {
   if (typeof text !== 'string') return text ?? null;
   try { return JSON.parse(text); } catch { return null; }
@@ -354,8 +359,9 @@ export class DbserviceProvider {
   }
 
   getAttachmentsByWorkorderId(wo: Id, set: unknown): Promise<SqlResultSet> { return this.bySet('Attachments', wo, set); }
+  /** The work order's pictures as listed: only `id` and `attachmentObject`, not the second copy in `file`. */
   getAttachmentsByWorkorderIdwithoutSync(wo: Id): Promise<SqlResultSet> {
-    return this.run('SELECT * FROM Attachments WHERE workOrderId = ? ORDER BY id', [woKey(wo)]);
+    return this.run('SELECT id, attachmentObject FROM Attachments WHERE workOrderId = ? ORDER BY id', [woKey(wo)]);
   }
   markAttachmentSynced(rowId: unknown): Promise<SqlResultSet> { return this.markRow('Attachments', rowId); }
   deleteAttachment(wo: Id, rowId: unknown): Promise<SqlResultSet> {
@@ -517,14 +523,14 @@ export class DbserviceProvider {
   private async unsent(table: string, wo: Id, order = 'id'): Promise<any[]> {
     const taken = this.snapshot?.get(table);
     if (taken) return this.mine(taken.get(Number(woKey(wo))) ?? []);
-    return this.mine(await this.readOptional(`SELECT * FROM ${table} WHERE workOrderId = ? AND isSynced = 0 ORDER BY ${order}`, [woKey(wo)]));
+    return this.mine(await this.readOptional(`SELECT ${queuedColumns(table)} FROM ${table} WHERE workOrderId = ? AND isSynced = 0 ORDER BY ${order}`, [woKey(wo)]));
   }
 
   /** The unsent rows of every queue table, read once (one statement per table). */
   private async takeSnapshot(): Promise<Map<string, Map<number, any[]>>> {
     const snapshot = new Map<string, Map<number, any[]>>();
     await Promise.all(QUEUE_TABLES.map(async (table) => {
-      const rows = await this.readOptional(`SELECT * FROM ${table} WHERE isSynced = 0 ORDER BY ${table === 'dsPost' || table === 'wo_cc' ? 'workOrderId' : 'id'}`);
+      const rows = await this.readOptional(`SELECT ${queuedColumns(table)} FROM ${table} WHERE isSynced = 0 ORDER BY ${table === 'dsPost' || table === 'wo_cc' ? 'workOrderId' : 'id'}`);
       const byWo = new Map<number, any[]>();
       for (const row of rows) {
         const wo = Number(row.workOrderId);
@@ -795,16 +801,40 @@ export class DbserviceProvider {
 
   // ---------------------------------------------------------------- pictures, signature, comments
 
-  /** Uploads the pictures taken offline, oldest first; a failure leaves it and the later ones queued. */
+  /**
+   * Uploads the pictures taken offline, oldest first, one request at a time; a failure leaves it and
+   * the later ones queued. While a picture is sent the next one is read and the previous one marked,
+   * so the local reads and writes of these large rows overlap the uploads instead of adding to them.
+   */
   async syncAttachments(wo: Id): Promise<void> {
     const { common } = this.services();
-    for (const row of await this.unsent('Attachments', wo)) {
-      const record = readQueued(row.attachmentObject, wo, 'picture') ?? {};
-      const form = new FormData();
-      form.append('file', common.b64toBlob(record.url ?? row.file), record.name);
-      await this.send(row, (api) => api.postAttachment(form, wo, null));
-      await this.markAttachmentSynced(row.id);
-      this.deleteSentLater('Attachments', wo);
+    const rows = await this.unsent('Attachments', wo);
+    // The queue lists rows without their content: at most two pictures are held at a time.
+    const read = async (row: any): Promise<{ name: string; blob: Blob } | null> => {
+      const [stored] = await this.readOptional('SELECT attachmentObject FROM Attachments WHERE id = ?', [row.id]);
+      if (!stored) return null;
+      const record = readQueued(stored.attachmentObject, wo, 'picture') ?? {};
+      const content = record.url ?? (await this.readOptional('SELECT file FROM Attachments WHERE id = ?', [row.id]))[0]?.file;
+      return { name: record.name, blob: common.b64toBlob(content) };
+    };
+    let marking: Promise<unknown> = Promise.resolve();
+    try {
+      let next = rows.length ? read(rows[0]) : undefined;
+      for (let i = 0; i < rows.length; i++) {
+        const picture = await next!;
+        next = i + 1 < rows.length ? read(rows[i + 1]) : undefined;
+        // A read that fails later is reported when its turn comes, not while this one is sent.
+        next?.catch(() => undefined);
+        if (!picture) continue;
+        const form = new FormData();
+        form.append('file', picture.blob, picture.name);
+        await this.send(rows[i], (api) => api.postAttachment(form, wo, null));
+        await marking;
+        marking = this.markAttachmentSynced(rows[i].id);
+        this.deleteSentLater('Attachments', wo);
+      }
+    } finally {
+      await marking;
     }
   }
 

@@ -5,7 +5,11 @@ describe('stored records', () => {
     ['Before$$$$##1.jpg', { category: 'Before', group: 'Before', description: '', suffix: '1.jpg' }, 'Roof', 'Before$$$$Roof##1.jpg'],
     ['After$$$$aB3xZ.jpeg', { category: 'After', group: 'After', description: 'aB3xZ.jpeg', suffix: undefined }, 'Gate', 'After$$$$Gate.jpeg'],
     ['Additional$$$$Panel##1.jpg', { category: 'Additional', group: 'Additional', description: 'Panel', suffix: '1.jpg' }, 'Meter', 'Additional$$$$Meter##1.jpg'],
-    ['roof.jpg', { category: 'Before', group: 'Before', description: 'roof.jpg', suffix: undefined }, 'Roof', 'Before$$$$Roof##'],
+    ['roof.jpg', { category: 'Before', group: 'Before', description: 'roof.jpg', suffix: undefined }, 'Roof', 'Before$$$$Roof.jpg'],
+    ['roof##2.jpg', { category: 'Before', group: 'Before', description: 'roof##2.jpg', suffix: undefined }, 'Roof', 'Before$$$$Roof##2.jpg'],
+    ['Additional$$$$Valve.jpeg', { category: 'Additional', group: 'Additional', description: 'Valve.jpeg', suffix: undefined }, 'Big valve', 'Additional$$$$Big valve.jpeg'],
+    ['Additional$$$$Valve.jpeg', { category: 'Additional', group: 'Additional', description: 'Valve.jpeg', suffix: undefined }, 'Big valve.jpeg', 'Additional$$$$Big valve.jpeg'],
+    ['After$$$$Leak##1.jpg', { category: 'After', group: 'After', description: 'Leak', suffix: '1.jpg' }, 'Leak $fixed$', 'After$$$$Leak $fixed$##1.jpg'],
   ])('splits %s and renames it', (name, parts, description, renamed) => {
     const split = splitAttachmentName(name);
     expect(split).toMatchObject(parts);

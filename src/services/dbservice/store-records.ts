@@ -92,23 +92,36 @@ export interface SplitName {
 
 export function splitAttachmentName(name: string): SplitName {
   if (!name.includes(NAME_SEPARATOR)) {
-    const rest = name.split(SUFFIX_SEPARATOR).slice(1)[0] ?? '';
-    return { category: 'Before', group: 'Before', description: name, suffix: undefined, template: `Before${NAME_SEPARATOR}_${SUFFIX_SEPARATOR}${rest}` };
+    const parts = name.split(SUFFIX_SEPARATOR);
+    // Without a "##" part a rename keeps the extension, as for the other names without one.
+    const ending = parts.length > 1 ? `${SUFFIX_SEPARATOR}${parts[1]}` : extensionOf(name);
+    return { category: 'Before', group: 'Before', description: name, suffix: undefined, template: `Before${NAME_SEPARATOR}_${ending}` };
   }
   const [category, rest = ''] = name.split(NAME_SEPARATOR);
   const parts = rest.split(SUFFIX_SEPARATOR);
   const suffix = parts.length > 1 ? parts[1] : undefined;
   const group: AttachmentCategory = category === 'After' ? 'After' : category === 'Additional' ? 'Additional' : 'Before';
   // Without a "##" part the name ends in its extension (".jpeg"); a rename keeps that ending.
-  const ending = suffix !== undefined ? `${SUFFIX_SEPARATOR}${suffix}` : (/\.[^.]*$/.exec(parts[0])?.[0] ?? '');
+  const ending = suffix !== undefined ? `${SUFFIX_SEPARATOR}${suffix}` : extensionOf(parts[0]);
   return { category, group, description: parts[0], suffix, template: `${category}${NAME_SEPARATOR}_${ending}` };
 }
 
 /** True when the description is missing and the creation time is shown instead. */
 export const showsCreationTime = (description: string) => description === '' || description === 'undefined';
 
-/** The new name of a rename: the template's first "_" replaced by the new description. */
+/** The ".ext" ending of a name, or the empty text. */
+function extensionOf(name: string): string {
+  return /\.[^.]*$/.exec(name)?.[0] ?? '';
+}
+
+/**
+ * The new name of a rename: the template's first "_" replaced by the new description. A template
+ * ending in an extension (no "##") does not add it again to a description that already ends with it.
+ */
 export function renamedAttachmentName(template: string, description: string): string {
   const i = template.indexOf('_');
-  return i < 0 ? template : template.slice(0, i) + description + template.slice(i + 1);
+  if (i < 0) return template;
+  let rest = template.slice(i + 1);
+  if (rest && !rest.startsWith(SUFFIX_SEPARATOR) && description.toLowerCase().endsWith(rest.toLowerCase())) rest = '';
+  return template.slice(0, i) + description + rest;
 }

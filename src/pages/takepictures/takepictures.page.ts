@@ -1,0 +1,423 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavParams } from '@ionic/angular/nav-params';
+import { addIcons } from 'ionicons';
+import { arrowBack, camera, chevronBack, chevronForward, logInOutline, trash } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
+import { CountdownTimerComponent } from '../../components/countdown-timer/countdown-timer.component';
+import { ApiservicesProvider } from '../../services/apiservices/apiservices';
+import { Id, WorkOrder } from '../../services/apiservices/records';
+import { DbserviceProvider } from '../../services/dbservice/dbservice';
+import { ownUserName } from '../../services/dbservice/store-records';
+import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
+import { NetworkProvider } from '../../services/network/network';
+import { SettingsProvider } from '../../services/settings/settings';
+import { NavigationService } from '../../services/navigation/navigation';
+import { Events, EventHandler } from '../../services/events/events';
+import { TimerServiceProvider } from '../../services/timer/timer';
+import { VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { Camera } from '../../platform/camera/camera.port';
+import { DeviceInfo } from '../../platform/device/device.port';
+import { AppLifecycle, Unsubscribe } from '../../platform/app-lifecycle/app-lifecycle.port';
+import {
+  DELETE_NOT_STORED, DOWNLOADED_COPY, LIST_OUTDATED, ListedPicture, NOT_STORED, NOT_TAKEN, errorText, guardRefusal,
+  isDownloadedCopy, isOwn, isPdf, overHttps, pictureName, serverPictures, sourceOf, storedPictures, takePicturesSummary, tookIt,
+} from './picture-rules';
+import { backButtonAlert, backOrContinue } from './takepictures-continue';
+
+export type Loader = { present(): Promise<unknown>; dismiss(): Promise<unknown> };
+const PER_VIEW = 3;
+
+/** The visit's picture step: before pictures after the check-in, after pictures at work done. */
+@ViewNameDecorator('TakepicturesPage')
+@Component({
+  selector: 'page-takepictures',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonMenuButton, IonContent, IonFooter, IonIcon, CountdownTimerComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: [`
+    .instruction { font-style: italic; padding: 8px 16px 0; text-align: center; }
+    countdown-timer { display: block; text-align: center; font-size: 22px; font-weight: 600; padding-top: 8px; }
+    .camera-tile { display: flex; flex-direction: column; align-items: center; gap: 4px; margin: 12px auto; width: 120px; padding: 12px; border: 1px solid var(--ion-color-medium, #999); border-radius: 8px; cursor: pointer; }
+    .camera-tile ion-icon { font-size: 44px; }
+    .attached-heading { padding: 8px 16px 0; font-weight: 600; }
+    .attached-hint { padding: 0 16px; font-size: 13px; color: var(--ion-color-medium-shade, #666); }
+    .none { padding: 16px; text-align: center; font-weight: 600; }
+    .slider { display: flex; align-items: center; gap: 4px; padding: 8px; }
+    .slider .arrow { font-size: 28px; flex: none; cursor: pointer; }
+    .slides { flex: 1; display: grid; grid-template-columns: repeat(3, 1fr); gap: 6px; min-width: 0; }
+    .slide { border: 3px solid transparent; border-radius: 6px; overflow: hidden; cursor: pointer; }
+    .slide.checked { border-color: var(--ion-color-primary, #3880ff); }
+    .slide img { width: 100%; height: 90px; object-fit: cover; display: block; }
+    .actions { display: flex; align-items: center; justify-content: space-between; padding: 0 16px; }
+    .actions ion-button.delete.active { --color: var(--ion-color-danger, #c5000f); }
+    .view-all { color: var(--ion-color-primary, #3880ff); text-decoration: underline; cursor: pointer; }
+    ion-footer ion-toolbar { --padding-start: 8px; --padding-end: 8px; }
+    .footer-row { display: flex; gap: 8px; } .footer-row ion-button { flex: 1; }
+  `],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="title-back" aria-label="Back" (click)="titleBack()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+          @if (!isMulchIrrigation) {<ion-menu-button></ion-menu-button>}
+        </ion-buttons>
+        <ion-title [class.cam_open]="captureClass === 'cam_open'">Take Pictures</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [attr.data-pictures]="attachments.length">
+      <countdown-timer></countdown-timer>
+      <p class="instruction">{{ pictureMessage }}</p>
+      <div class="camera-tile" role="button" (click)="getImage()"><ion-icon name="camera"></ion-icon>Camera</div>
+      @if (attachments.length) {
+        <div class="attached-heading">Attached Pictures</div>
+        <div class="attached-hint">(To remove the picture Tap on Image)</div>
+        <div class="slider">
+          <ion-icon class="arrow prev" name="chevron-back" aria-label="Previous" role="button" (click)="prev()"></ion-icon>
+          <div class="slides">
+            @for (item of visible(); track $index; let i = $index) {
+              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="item.url" alt="" /></div>
+            }
+          </div>
+          <ion-icon class="arrow next" name="chevron-forward" aria-label="Next" role="button" (click)="next()"></ion-icon>
+        </div>
+        <div class="actions">
+          <ion-button class="delete" fill="clear" [class.active]="deleteActiveCount > 0" [disabled]="deleteActiveCount === 0" aria-label="Delete selected" (click)="deleteAttachment()">
+            <ion-icon slot="icon-only" name="trash"></ion-icon>
+          </ion-button>
+          <span class="view-all" role="link" (click)="goToViewAllAttachment()">View All Attachments</span>
+        </div>
+      } @else {
+        <div class="none">No Attached Pictures</div>
+      }
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <div class="footer-row">
+          <ion-button class="check-in" color="medium" [disabled]="true"><ion-icon slot="start" name="log-in-outline"></ion-icon>Check-In</ion-button>
+          <ion-button class="continue" (click)="backOrContinue()">Continue</ion-button>
+        </div>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+})
+export class TakepicturesPage implements OnInit, OnDestroy {
+  readonly api = inject(ApiservicesProvider);
+  readonly db = inject(DbserviceProvider);
+  readonly common = inject(CommonfunctionsProvider);
+  readonly network = inject(NetworkProvider);
+  readonly settings = inject(SettingsProvider);
+  readonly nav = inject(NavigationService);
+  readonly timerService = inject(TimerServiceProvider);
+  readonly reports = inject(VisitReportsService);
+  private readonly events = inject(Events);
+  private readonly camera = inject(Camera);
+  private readonly device = inject(DeviceInfo);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly params = inject(NavParams);
+
+  readonly id: Id;
+  readonly workOrder: WorkOrder | undefined;
+  readonly rateCards: any[];
+  invoiceObj: any;
+  readonly timeoffset: any;
+  readonly vendorStatus: string;
+  readonly imgbefore: string;
+  readonly isMulchIrrigation: boolean;
+  readonly parentPage: any;
+  readonly workDone: boolean;
+
+  attachments: ListedPicture[] = [];
+  deleteActiveCount = 0;
+  pictureMessage = '';
+  captureClass = '';
+  imageURI = '';
+  imgBlob?: Blob;
+  userName = '';
+  noLaborCharge: unknown;
+  start = 0;
+  /** Continue's step runs: further taps are ignored. */
+  continuing = false;
+  /** A hand-off checked out but its reads failed: a retry only reads again. */
+  checkedOutAlready = false;
+  /** The visit timer was stopped by this page's check-out. */
+  timerStopped = false;
+  /** Settles when the latest reload has ended; for tests. */
+  reloaded: Promise<void> = Promise.resolve();
+
+  private readonly onReload: EventHandler = () => void this.getAllImages();
+  private backRelease?: Unsubscribe;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack, camera, 'chevron-back': chevronBack, 'chevron-forward': chevronForward, 'log-in-outline': logInOutline, trash });
+    const p = (k: string) => this.params.get(k);
+    this.id = p('id');
+    this.workOrder = p('workOrder') || undefined;
+    this.rateCards = Array.isArray(p('rateCards')) ? p('rateCards') : [];
+    this.invoiceObj = p('invoiceObj');
+    this.timeoffset = p('timeoffset');
+    this.vendorStatus = p('vendorStatus') ?? '';
+    this.imgbefore = p('imgbefore') ?? '';
+    this.isMulchIrrigation = p('isMulchIrrigation') === true;
+    this.parentPage = p('parentPage');
+    this.workDone = this.vendorStatus === 'workDone';
+    const handed = Array.isArray(p('attachments')) ? p('attachments') : [];
+    this.attachments = handed
+      .filter((a: any) => a && !isPdf(a.name))
+      .map((a: any) => ({ ...a, url: overHttps(a.url), checked: false, source: sourceOf(a) }));
+    this.events.subscribe('reloadWOImages', this.onReload);
+  }
+
+  ngOnInit(): void {
+    const s = this.settings.getallSettings() ?? {};
+    this.userName = ownUserName(s['userName']);
+    this.noLaborCharge = s['noLaborCharge'];
+  }
+
+  ionViewDidEnter(): void {
+    this.pictureMessage = this.workDone
+      ? 'Please take "After" Work Performed Picture(s).'
+      : 'Please take \u201cBefore\u201d Work Performed Picture(s).';
+    // The phone's back button follows the picture rule only while this page is on top.
+    if (this.isMulchIrrigation && !this.backRelease) this.backRelease = this.lifecycle.onBackButton(() => void this.backButtonAlert());
+    void this.getAllImages();
+    this.changed();
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBack();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.events.unsubscribe('reloadWOImages', this.onReload);
+    this.releaseBack();
+  }
+
+  private releaseBack(): void {
+    this.backRelease?.();
+    this.backRelease = undefined;
+  }
+
+  changed(): void {
+    if (!this.destroyed) this.cdr.markForCheck();
+  }
+
+  get category(): 'Before' | 'After' {
+    return this.workDone ? 'After' : 'Before';
+  }
+
+  online(): boolean {
+    return this.network.isCurrentlyOnline();
+  }
+
+  async showLoader(): Promise<Loader> {
+    const loader = await this.common.presentLoadingDefault();
+    await loader.present();
+    return { present: () => loader.present(), dismiss: () => loader.dismiss().catch(() => undefined) };
+  }
+
+  async showAlert(title: string, message: string): Promise<HTMLIonAlertElement> {
+    const alert = await this.common.createAlert(title, message);
+    await alert.present();
+    return alert;
+  }
+
+  // ---------------------------------------------------------------- capture and upload
+
+  async getImage(): Promise<void> {
+    if (this.device.platform === 'ios') {
+      this.captureClass = 'cam_open';
+      this.events.publish('captureClass', 'cam_open');
+    }
+    const loader = await this.showLoader();
+    let data: string;
+    try {
+      data = await this.camera.getPicture({ source: 'camera', quality: 50, correctOrientation: true });
+    } catch {
+      await loader.dismiss();
+      return;
+    }
+    this.imageURI = 'data:image/jpeg;base64,' + data;
+    this.imgBlob = undefined;
+    await loader.dismiss();
+    await this.postAttachment();
+  }
+
+  async postAttachment(): Promise<void> {
+    const loader = await this.showLoader();
+    const name = pictureName(this.category);
+    if (this.online()) {
+      // The bytes are made only for an upload: offline the row keeps the data URL alone.
+      try {
+        this.imgBlob ??= this.common.b64toBlob(this.imageURI);
+      } catch (err) {
+        await loader.dismiss();
+        await this.showAlert('Error!', errorText(err));
+        return;
+      }
+      const form = new FormData();
+      form.append('file', this.imgBlob, name);
+      try {
+        const reply = await firstValueFrom(this.api.postAttachment(form, this.id));
+        await loader.dismiss();
+        if (tookIt(reply)) this.events.publish('reloadWOImages');
+        else await this.showAlert('Error!', NOT_TAKEN);
+      } catch (err) {
+        await loader.dismiss();
+        await this.showAlert('Error!', errorText(err));
+      }
+      return;
+    }
+    const s = this.settings.getallSettings() ?? {};
+    const record = { username: this.userName, name, lat: s['latitude'], long: s['longitude'], url: this.imageURI };
+    try {
+      await this.db.addAttachment(this.id, this.userName, record, s['latitude'], s['longitude'], this.imageURI);
+    } catch (err) {
+      await loader.dismiss();
+      await this.showAlert('Error!', errorText(err) || NOT_STORED);
+      return;
+    }
+    this.events.publish('reloadWOImages');
+    await loader.dismiss();
+  }
+
+  // ---------------------------------------------------------------- list
+
+  getAllImages(): Promise<void> {
+    this.reloaded = this.reload();
+    return this.reloaded;
+  }
+
+  private async reload(): Promise<void> {
+    const loader = await this.showLoader();
+    if (this.online()) {
+      try {
+        const list = await firstValueFrom(this.api.getAttachments(this.id));
+        this.replaceList(serverPictures(list));
+      } catch (err) {
+        await loader.dismiss();
+        await this.showAlert('Error!', errorText(err));
+        return;
+      }
+    } else {
+      try {
+        const r = await this.db.getAttachmentsByWorkorderIdwithoutSync(this.id);
+        const rows = [];
+        for (let i = 0; i < r.rows.length; i++) rows.push(r.rows.item(i));
+        this.replaceList(storedPictures(rows));
+      } catch (err) {
+        console.error(`The pictures of work order ${String(this.id)} could not be read: ${errorText(err)}`);
+      }
+    }
+    await loader.dismiss();
+  }
+
+  private replaceList(list: ListedPicture[]): void {
+    this.attachments = list;
+    this.deleteActiveCount = 0;
+    this.start = Math.max(0, Math.min(this.start, list.length - PER_VIEW));
+    this.changed();
+  }
+
+  visible(): ListedPicture[] {
+    return this.attachments.slice(this.start, this.start + PER_VIEW);
+  }
+
+  next(): void {
+    if (this.start + PER_VIEW < this.attachments.length) this.start++;
+  }
+
+  prev(): void {
+    if (this.start > 0) this.start--;
+  }
+
+  deletePic(item: ListedPicture, _index?: number): void {
+    item.checked = !item.checked;
+    this.deleteActiveCount += item.checked ? 1 : -1;
+    this.changed();
+  }
+
+  // ---------------------------------------------------------------- delete
+
+  /** True when the mulch/irrigation guard refuses the deletion of the selection. */
+  async isAllowedToDelete(selected: ListedPicture[]): Promise<boolean> {
+    if (!this.isMulchIrrigation) return false;
+    const names = selected.map((p) => p.name);
+    const refusal = guardRefusal(names, names, this.workDone);
+    if (refusal) await this.showAlert('', refusal);
+    return !!refusal;
+  }
+
+  async deleteAttachment(): Promise<void> {
+    const selected = this.attachments.filter((a) => a.checked);
+    if (!selected.length) return;
+    if (await this.isAllowedToDelete(selected)) return;
+    const online = this.online();
+    // Ids are the server's or the phone's by where the list was read; the connection must match.
+    if (selected.some((p) => p.source !== (online ? 'server' : 'store'))) {
+      await this.showAlert('', LIST_OUTDATED);
+      await this.getAllImages();
+      return;
+    }
+    const own = selected.filter((p) => isOwn(p, this.userName));
+    if (!online && own.some(isDownloadedCopy)) {
+      await this.showAlert('', DOWNLOADED_COPY);
+      return;
+    }
+    const n = selected.length;
+    const refused = n - own.length;
+    const loader = await this.showLoader();
+    const results = await Promise.allSettled(own.map((p) => (online
+      ? firstValueFrom(this.api.removeAttachment(p.id!))
+      : this.db.deleteAttachment(this.id, p.id))));
+    const failure = results.find((r) => r.status === 'rejected') as PromiseRejectedResult | undefined;
+    const deleted = results.filter((r) => r.status === 'fulfilled').length;
+    for (const p of this.attachments) p.checked = false;
+    this.deleteActiveCount = 0;
+    await loader.dismiss();
+    this.changed();
+    if (failure) {
+      const text = errorText(failure.reason);
+      await this.showAlert('Error!', online ? text : text || DELETE_NOT_STORED);
+      await this.getAllImages();
+      return;
+    }
+    const alert = await this.showAlert('Success!', own.length ? takePicturesSummary(deleted, refused, n) : takePicturesSummary(0, refused, n));
+    if (!own.length) return;
+    void this.getAllImages();
+    void alert.onDidDismiss?.().then(() => { this.start = 0; this.changed(); });
+  }
+
+  goToViewAllAttachment(): Promise<void> {
+    return this.nav.push('ViewallattachementsPage', {
+      attachments: this.attachments.map(({ checked, source, ...a }) => a), id: this.id, timeoffset: this.timeoffset,
+      vendorStatus: this.vendorStatus, isMulchIrrigation: this.isMulchIrrigation, workOrderNumber: this.workOrder?.workOrderNumber,
+    });
+  }
+
+  // ---------------------------------------------------------------- continue and back
+
+  backOrContinue(): Promise<void> {
+    return backOrContinue(this);
+  }
+
+  backButtonAlert(): Promise<void> {
+    return backButtonAlert(this);
+  }
+
+  /** The title bar's back button: the picture rule for mulch/irrigation work orders, else back. */
+  titleBack(): Promise<void> {
+    return this.isMulchIrrigation ? this.backButtonAlert() : this.nav.pop();
+  }
+}
