@@ -15,6 +15,8 @@ export function multipartParts(rawBody, contentType = '') {
   });
 }
 
+import { STATUS_CHOICES } from './visit.mjs';
+
 export default function (api) {
   const { state } = api;
 
@@ -148,11 +150,13 @@ export default function (api) {
 
   // ---- exterior-service visit actions ----
   const X = '/WorkOrders/ExteriorService/:id';
-  on('PUT', `${X}/OnMyWay`, withWO((wo, ctx) => { note(wo, 'onMyWay', ctx); wo.showOnMyWay = false; ctx.reply(200, 1); }));
-  on('PUT', `${X}/CancelOnMyWay`, withWO((wo, ctx) => { note(wo, 'cancelOnMyWay', ctx); wo.showOnMyWay = true; ctx.reply(200, 1); }));
+  const answer = (key) => state[key] ?? 1;
+  on('PUT', `${X}/OnMyWay`, withWO((wo, ctx) => { note(wo, 'onMyWay', ctx); if (answer('onMyWayReply') == 1) wo.showOnMyWay = false; ctx.reply(200, answer('onMyWayReply')); }));
+  on('PUT', `${X}/CancelOnMyWay`, withWO((wo, ctx) => { note(wo, 'cancelOnMyWay', ctx); if (answer('cancelOnMyWayReply') == 1) wo.showOnMyWay = true; ctx.reply(200, answer('cancelOnMyWayReply')); }));
   on('PUT', `${X}/OnMyWayOffLine`, withWO((wo, ctx) => { note(wo, 'onMyWayOffline', ctx); wo.showOnMyWay = false; ctx.reply(200, true); }));
   on('PUT', `${X}/CheckIn`, withWO((wo, ctx) => {
     if (typeof ctx.body?.latitude !== 'number' || typeof ctx.body?.longitude !== 'number') return ctx.reply(400, { message: 'The position is required.' });
+    if (state.checkInRefusal) return ctx.reply(400, { message: state.checkInRefusal });
     note(wo, 'checkIn', ctx);
     Object.assign(wo, { isVendorOnSite: true, status: 'In Progress', statusCode: 'INPRG' });
     ctx.reply(200, wo);
@@ -160,13 +164,17 @@ export default function (api) {
   on('PUT', `${X}/UpdateNumberOfTechnicians`, withWO((wo, ctx) => {
     if (!Array.isArray(ctx.body) || !ctx.body.length) return ctx.reply(400, { message: 'The number of technicians is required.' });
     note(wo, 'technicians', ctx);
+    if (state.techniciansReply !== true && state.techniciansReply !== undefined) return ctx.reply(200, state.techniciansReply);
     wo.numberOfTechnicians = ctx.body.at(-1).numberOfTechnicians;
     ctx.reply(200, true);
   }));
   on('PUT', `${X}/CheckOut`, withWO((wo, ctx) => {
     if (ctx.body?.status === undefined) return ctx.reply(400, { message: 'The status is required.' });
+    if (state.checkOutRefusal) return ctx.reply(400, { message: state.checkOutRefusal });
     note(wo, 'checkOut', ctx);
     wo.isVendorOnSite = false;
+    const choice = STATUS_CHOICES[String(ctx.body.status)];
+    if (typeof ctx.body.status === 'string' && choice) [wo.status, wo.statusCode] = choice;
     ctx.reply(200, true);
   }));
   on('PUT', X, withWO((wo, ctx) => {

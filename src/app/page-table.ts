@@ -26,7 +26,7 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   { name: 'SnowlocationsPage', segment: 'snowlocations', dir: 'snowlocations' },
   { name: 'WofiltersPage', segment: 'wofilters', dir: 'wofilters' },
   { name: 'SearchlocationPage', segment: 'searchlocation', dir: 'searchlocation' },
-  { name: 'WodetailsPage', segment: 'wodetails', dir: 'wodetails' },
+  { name: 'WodetailsPage', segment: 'wodetails', dir: 'wodetails', load: () => import('../pages/wodetails/wodetails.page').then((m) => m.WodetailsPage) },
   { name: 'AcceptwoPage', segment: 'acceptwo', dir: 'acceptwo' },
   { name: 'RejectworkorderPage', segment: 'rejectworkorder', dir: 'rejectworkorder' },
   { name: 'BreakclickedPage', segment: 'breakclicked', dir: 'breakclicked' },

@@ -8,6 +8,8 @@ import { LocationSettingsProvider } from '../services/location-settings/location
 import { SettingsProvider } from '../services/settings/settings';
 import { Events } from '../services/events/events';
 import { ApiservicesProvider } from '../services/apiservices/apiservices';
+import { LocalNotifications } from '../platform/local-notifications/local-notifications.port';
+import { FakeLocalNotifications } from '../platform/local-notifications/local-notifications.fake';
 
 // Only in the "e2e" build configuration (fileReplacements in angular.json); never in production.
 
@@ -15,6 +17,8 @@ import { ApiservicesProvider } from '../services/apiservices/apiservices';
 export const testHookProviders: Provider[] = [
   { provide: DeepLinks, useValue: new FakeDeepLinks() },
   { provide: AppLifecycle, useValue: new FakeAppLifecycle(true) },
+  // Reminders on a manual clock: a test schedules, fires (manualClock.advance) and taps them.
+  { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
 ];
 
 /** Services a browser test may reach, by name: `window.tarnixTest.get('NavigationService')`. */
@@ -26,6 +30,7 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   ApiservicesProvider,
   DeepLinks,
   AppLifecycle,
+  LocalNotifications,
 };
 
 export function exposeForTests(app: ApplicationRef): void {

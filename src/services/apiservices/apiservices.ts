@@ -6,6 +6,7 @@ import { CommonfunctionsProvider } from '../commonfunctions/commonfunctions';
 import { DeviceInfo } from '../../platform/device/device.port';
 import { AppConfig } from '../config/app-config';
 import { HeaderList, failure, sendRequest } from './http-reply';
+import { VisitReportsService } from '../visit-reports/visit-reports';
 import {
   AcceptanceRecord, CauseAndRemedy, CheckInRecord, CheckOutRecord, CommentEmail, ComplianceAnswerItem,
   DigitalSignatureConfiguration, DigitalSignaturePost, Id, Invoice, LineItemGroup, LineItemsCache,
@@ -489,7 +490,7 @@ export class ApiservicesProvider {
       } catch (err) {
         return failureMessage(err);
       }
-      clearInterval(record.trackingInterval);
+      this.endReports(record);
       this.trackLocation(record.prevCheckedWoId, record.actingDomain);
       await record.timerService.stopTimer(record.prevCheckedWoId);
       return undefined;
@@ -510,27 +511,43 @@ export class ApiservicesProvider {
         console.error(`Offline check-out of work order ${record.prevCheckedWoId} failed: ${failureMessage(err)}`);
       }
       if (written === false) return 'The check-out of the previous work order could not be saved on this phone.';
+      this.endReports(record);
       await record.timerService.stopTimer(record.prevCheckedWoId);
       return undefined;
     }).then((problem) => this.settleCheckOut(record, problem));
   }
+
+  /** A check-out accepted or queued ends that work order's position report, whoever started it. */
+  private endReports(record: CheckOutRequest): void {
+    // A page's handle names the report; a bare timer is still cleared.
+    if (record.trackingInterval && record.trackingInterval.woId === undefined) clearInterval(record.trackingInterval);
+    this.reports.stop(record.prevCheckedWoId);
+  }
+
+  private get reports(): VisitReportsService { return this.injector.get(VisitReportsService); }
 
   private async settleCheckOut(record: CheckOutRequest, problem: string | undefined): Promise<void> {
     if (problem !== undefined) await this.showError(problem);
     record.resolve(problem === undefined);
   }
 
-  /** Checks the visit out, then reads what the invoice page needs. Fails with one of the three error records. */
-  async navigateNextPage(workOrder: WorkOrder): Promise<NavigateNextPageResult> {
+  /**
+   * Checks the visit out, then reads what the invoice page needs. Fails with one of the three error records.
+   * `checkedOut`: the check-out was accepted on an earlier try whose reads failed; only the reads run again.
+   */
+  async navigateNextPage(workOrder: WorkOrder, options: { checkedOut?: boolean } = {}): Promise<NavigateNextPageResult> {
     const data: CheckOutRecord = { status: workOrder.workType === 'Seasonal' ? 5 : 0 };
-    let checkOutRes: any;
-    try {
-      checkOutRes = await firstValueFrom(this.goToCheckOutDone(workOrder.id, data));
-    } catch (err) {
-      throw { CheckOutDoneError: failureMessage(err) } satisfies NavigateNextPageError;
+    let checkOutRes: any = true;
+    if (!options.checkedOut) {
+      try {
+        checkOutRes = await firstValueFrom(this.goToCheckOutDone(workOrder.id, data));
+      } catch (err) {
+        throw { CheckOutDoneError: failureMessage(err) } satisfies NavigateNextPageError;
+      }
+      this.reports.stop(workOrder.id);
+      this.trackLocation(workOrder.id);
     }
     this.isNaviagteBack = true;
-    this.trackLocation(workOrder.id);
     let cache: LineItemsCache;
     try {
       cache = await this.getInvoiceLineItemOnLine(workOrder);

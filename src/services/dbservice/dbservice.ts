@@ -248,9 +248,11 @@ export class DbserviceProvider {
   async InsertOrUpdateCheckin(wo: Id, userName: string, checkInRecord: unknown): Promise<SqlResultSet> {
     this.createCheckinTable();
     await this.markWorkorderEdited(wo);
-    this.patchStored(wo, (w) => { w.isVendorOnSite = true; w.status = 'In Progress'; w.statusCode = 'INPRG'; });
-    return this.insertQueued('Checkin', ['workOrderId', 'userName', 'isSynced', 'checkinObject', 'datetime'],
+    // The stored copy shows the work order on site only once the check-in is queued.
+    const written = await this.insertQueued('Checkin', ['workOrderId', 'userName', 'isSynced', 'checkinObject', 'datetime'],
       [woKey(wo), userName, 0, JSON.stringify(checkInRecord), this.now()]);
+    await this.patchStored(wo, (w) => { w.isVendorOnSite = true; w.status = 'In Progress'; w.statusCode = 'INPRG'; });
+    return written;
   }
 
   getCheckinByWorkorderId(wo: Id, set: unknown): Promise<SqlResultSet> { return this.bySet('Checkin', wo, set); }
@@ -273,18 +275,21 @@ export class DbserviceProvider {
   async InsertOrUpdateCheckOut(wo: Id, userName: string, checkOutRecord: unknown, statusChoice?: StatusChoice | null): Promise<SqlResultSet | false> {
     this.createCheckOutTable();
     await this.markWorkorderEdited(wo);
-    this.patchStored(wo, (w) => {
-      w.isVendorOnSite = false;
-      if (statusChoice) { w.status = statusChoice.value; w.statusCode = statusChoice.code; }
-    });
+    let written: SqlResultSet;
     try {
       this.deleteSyncCheckOut(wo).catch(() => undefined);
-      return await this.insertQueued('CheckOut', ['workOrderId', 'userName', 'isSynced', 'checkoutObject', 'datetime'],
+      written = await this.insertQueued('CheckOut', ['workOrderId', 'userName', 'isSynced', 'checkoutObject', 'datetime'],
         [woKey(wo), userName, 0, JSON.stringify(checkOutRecord), this.now()]);
     } catch (err) {
       console.error(`The check-out of ${String(wo)} was not queued: ${(err as Error)?.message ?? err}`);
       return false;
     }
+    // Off site (and the new status) only once the check-out is queued, and before the caller goes on.
+    await this.patchStored(wo, (w) => {
+      w.isVendorOnSite = false;
+      if (statusChoice) { w.status = statusChoice.value; w.statusCode = statusChoice.code; }
+    });
+    return written;
   }
 
   getCheckOutByWorkorderId(wo: Id, set: unknown): Promise<SqlResultSet> { return this.bySet('CheckOut', wo, set); }
@@ -294,20 +299,23 @@ export class DbserviceProvider {
   async InsertOrUpdateWorkDone(wo: Id, userName: string, workDoneRecord: unknown, kind?: string, source?: string): Promise<SqlResultSet | boolean> {
     this.createWorkOrderDoneTable();
     this.markWorkorderEdited(wo).catch(() => undefined);
-    this.patchStored(wo, (w) => {
-      if (kind === 'zeroInvoice') { w.statusCode = 'CLOSE'; w.status = 'Closed'; }
-      else if (source !== 'takePictures') { w.statusCode = 'PVINV'; w.status = 'Pending Vendor Invoice'; }
-      w.isVendorOnSite = false;
-    });
+    let written: SqlResultSet | boolean;
     try {
       const existing = await this.getWorkDoneByWorkorderId(wo, 0);
-      if (existing.rows.length) return true;
-      return await this.insertQueued('WorkDone', ['workOrderId', 'userName', 'isSynced', 'workdoneObject', 'datetime'],
-        [woKey(wo), userName, 0, JSON.stringify(workDoneRecord), this.now()]);
+      written = existing.rows.length ? true
+        : await this.insertQueued('WorkDone', ['workOrderId', 'userName', 'isSynced', 'workdoneObject', 'datetime'],
+          [woKey(wo), userName, 0, JSON.stringify(workDoneRecord), this.now()]);
     } catch (err) {
       console.error(`The work done of ${String(wo)} was not queued: ${(err as Error)?.message ?? err}`);
       return false;
     }
+    // The stored copy changes only once a work-done row waits to be sent.
+    await this.patchStored(wo, (w) => {
+      if (kind === 'zeroInvoice') { w.statusCode = 'CLOSE'; w.status = 'Closed'; }
+      else if (source !== 'takePictures') { w.statusCode = 'PVINV'; w.status = 'Pending Vendor Invoice'; }
+      w.isVendorOnSite = false;
+    });
+    return written;
   }
 
   getWorkDoneByWorkorderId(wo: Id, set: unknown): Promise<SqlResultSet> { return this.bySet('WorkDone', wo, set); }
@@ -615,6 +623,14 @@ export class DbserviceProvider {
     const left = await this.unsentByWorkOrder(false, tables);
     this.removeReplayed(ids.filter((id) => stored.has(id) && !left.get(id)), tables);
     return heldRows(this.held);
+  }
+
+  /** True while a file of one of the work order's checklist questions waits to be sent. */
+  async hasUnsentChecklistFiles(wo: Id): Promise<boolean> {
+    for (const table of await this.questionTables(wo)) {
+      if ((await this.readOptional(`SELECT 1 FROM ${table} WHERE isSynced = 0 LIMIT 1`)).length) return true;
+    }
+    return false;
   }
 
   /** True while any row of the work order is still to be sent. */
