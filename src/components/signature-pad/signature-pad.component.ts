@@ -40,7 +40,11 @@ export class CanvasDraw implements AfterViewInit, OnDestroy {
   async ngAfterViewInit(): Promise<void> {
     window.addEventListener('resize', this.onResize);
     this.resizeCanvas();
-    await this.initPad();
+    try {
+      await this.initPad();
+    } catch (err) {
+      console.error(`The signature pad could not start: ${(err as Error)?.message ?? err}`);
+    }
   }
 
   ngOnDestroy(): void {

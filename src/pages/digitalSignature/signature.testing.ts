@@ -1,7 +1,8 @@
 // Spec helpers of the signature pages: the real back office over HTTP, the SQLite engine in
 // memory, the real timer and settings; alerts, loaders and pages opened recorded as seen.
 import { TestBed } from '@angular/core/testing';
-import { Type, provideZonelessChangeDetection } from '@angular/core';
+import { Injector, Type, provideZonelessChangeDetection } from '@angular/core';
+import { AppModule } from '../../app/app-module';
 import { NavParams } from '@ionic/angular/nav-params';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -112,6 +113,7 @@ export async function openPage<T>(bo: Backoffice, page: Type<T>, params: Record<
       { provide: NavParams, useValue: new NavParams(params) },
     ],
   );
+  AppModule.injector = TestBed.inject(Injector);
   if (o.android) vi.spyOn(TestBed.inject(Platform), 'is').mockImplementation((p: string) => p === 'android');
   const db = TestBed.inject(DbserviceProvider);
   await db.ready;

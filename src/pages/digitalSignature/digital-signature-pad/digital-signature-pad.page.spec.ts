@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Injector, provideZonelessChangeDetection } from '@angular/core';
+import { AppModule } from '../../../app/app-module';
+import { Events } from '../../../services/events/events';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { draw } from '../signature.testing';
 import { DigitalSignaturePadPage } from './digital-signature-pad.page';
@@ -11,22 +13,24 @@ function open() {
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: { dismiss: async (...a: any[]) => (dismissed.push(a), true) } }],
   });
+  AppModule.injector = TestBed.inject(Injector);
+  const names: unknown[] = [];
+  TestBed.inject(Events).subscribe('view-name', (n) => names.push(n));
   const fixture = TestBed.createComponent(DigitalSignaturePadPage);
   const el = fixture.nativeElement as HTMLElement;
   const seen = async () => {
     await draw({ fixture });
     return { clear: !!el.querySelector('ion-button.clear'), next: (el.querySelector('ion-button.next') as any).disabled ? 'disabled' : 'enabled' };
   };
-  return { page: fixture.componentInstance, fixture, dismissed, seen };
+  return { page: fixture.componentInstance, fixture, dismissed, seen, names };
 }
 
 describe('DigitalSignaturePadPage', () => {
-  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
 
   it('Empty, Signed, Empty again by "clear" or by a resize (no value); "Next" gives the image, "Cancel" nothing', async () => {
-    const { page, dismissed, seen } = open();
+    const { page, dismissed, seen, names } = open();
     expect(await seen()).toEqual({ clear: false, next: 'disabled' });
+    expect(names).toEqual(['DigitalSignaturePadPage']);
     page.getCanvasBase64('data:image/png;base64,AAA');
     expect(await seen()).toEqual({ clear: true, next: 'enabled' });
     const clear = vi.fn();
