@@ -36,10 +36,12 @@ export class CanvasDraw implements AfterViewInit, OnDestroy {
     this.emitBase64Img.emit(undefined);
   };
   private destroyed = false;
+  private layoutWatch?: ResizeObserver;
 
   async ngAfterViewInit(): Promise<void> {
     window.addEventListener('resize', this.onResize);
     this.resizeCanvas();
+    this.sizeOnceLaidOut();
     try {
       await this.initPad();
     } catch (err) {
@@ -50,9 +52,24 @@ export class CanvasDraw implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     window.removeEventListener('resize', this.onResize);
+    this.layoutWatch?.disconnect();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.signaturePad?.off();
+  }
+
+  /** A modal lays its content out after the view is made: the first size comes once the container has one. */
+  private sizeOnceLaidOut(): void {
+    const canvas = this.canvasRef?.nativeElement;
+    const container = canvas?.closest<HTMLElement>(`.${PAD_CONTAINER}`);
+    if (!container || container.offsetWidth > 0 || typeof ResizeObserver === 'undefined') return;
+    this.layoutWatch = new ResizeObserver(() => {
+      if (container.offsetWidth <= 0) return;
+      this.layoutWatch?.disconnect();
+      this.layoutWatch = undefined;
+      this.setCanvasWidthHeight(canvas);
+    });
+    this.layoutWatch.observe(container);
   }
 
   resizeCanvas(): void {

@@ -114,7 +114,8 @@ export async function openPage<T>(bo: Backoffice, page: Type<T>, params: Record<
     ],
   );
   AppModule.injector = TestBed.inject(Injector);
-  if (o.android) vi.spyOn(TestBed.inject(Platform), 'is').mockImplementation((p: string) => p === 'android');
+  // The toolkit's platform test answers Android; the test module is made afresh for each page.
+  if (o.android) (TestBed.inject(Platform) as any).is = (p: string) => p === 'android';
   const db = TestBed.inject(DbserviceProvider);
   await db.ready;
   const api = TestBed.inject(ApiservicesProvider);

@@ -71,6 +71,9 @@ const el = (o: Opened<unknown>, sel: string) => (o.fixture.nativeElement as HTML
 describe('screen and configuration', () => {
   it('own configuration: name and title shown, the title "(optional)"; Next follows image, name and what was done', async () => {
     const o = await open(5201);
+    // The navigation copies every parameter onto the page: the opener's configuration is not taken.
+    Object.assign(o.page, { digitalSignatureConfig: { isSignatureNameEnabled: 0 } });
+    await draw(o);
     expect(text(o)).toContain('WO-5201');
     expect(text(o)).toContain('Approver Name');
     expect(text(o)).toContain('Approver Title (optional)');

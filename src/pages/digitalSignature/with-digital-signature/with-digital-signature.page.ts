@@ -58,7 +58,7 @@ export class WithDigitalSignaturePage implements OnInit, OnDestroy {
   readonly attachments: any[];
   readonly description: string;
   readonly id: WorkOrder['id'];
-  readonly digitalSignatureConfig: DigitalSignatureConfiguration | undefined;
+  private readonly config: DigitalSignatureConfiguration | undefined;
   readonly approverDetailsForm: FormGroup<{ approverName: FormControl<string>; approverTitle: FormControl<string> }>;
   readonly themeName: string;
   readonly dictation: Dictation;
@@ -78,8 +78,8 @@ export class WithDigitalSignaturePage implements OnInit, OnDestroy {
     this.description = params.get('description') ?? '';
     this.id = this.workOrder.id;
     this.themeName = this.settings.getallSettings()?.['companyName']?.domainName ?? '';
-    this.digitalSignatureConfig = this.api.getDigitalSignatureConfig(this.workOrder);
-    const c = this.digitalSignatureConfig;
+    this.config = this.api.getDigitalSignatureConfig(this.workOrder);
+    const c = this.config;
     const required = (flag: unknown): ValidatorFn[] => (isOn(flag) ? [Validators.required] : []);
     this.approverDetailsForm = inject(FormBuilder).nonNullable.group({
       approverName: ['', required(c?.isSignatureNameEnabled)],
@@ -94,6 +94,10 @@ export class WithDigitalSignaturePage implements OnInit, OnDestroy {
       invoiceExtras: () => ({ digitalSignaturePage: true, whatWasDone: this.whatWasDone }),
     });
   }
+
+  /** Worked out from the work order; the navigation copies the opener's parameters onto the page, and this one is not taken. */
+  get digitalSignatureConfig(): DigitalSignatureConfiguration | undefined { return this.config; }
+  set digitalSignatureConfig(_ignored: unknown) {}
 
   get speechAvailable(): boolean { return this.dictation.speechAvailable; }
   get showApprover(): boolean { return isOn(this.digitalSignatureConfig?.isSignatureNameEnabled); }
