@@ -28,7 +28,8 @@ import { CanvasDraw } from '../../../components/signature-pad/signature-pad.comp
     .sgn-pad-container { display: flex; justify-content: center; align-items: center; width: 100%;
       height: calc(40vh * 0.74 - 16px); border: 1px dashed var(--ion-color-medium, #92949c); box-sizing: border-box; }
     .clear { position: absolute; right: 6px; bottom: 2px; }
-    .buttons { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; padding: 0 8px; }
+    ion-footer { background: var(--ion-background-color, #fff); border-top: 1px solid var(--ion-color-light-shade, #d7d8da); }
+    .buttons { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; padding: 6px 8px; }
     @media (min-width: 760px) { ion-card.sgn-card { height: 350px; } }
     @media (orientation: landscape) and (max-width: 896px) { ion-card.sgn-card { height: 60vh; } }
     @media (min-width: 760px) and (min-height: 568px) { .sgn-pad-container { height: 257px; } }
@@ -54,12 +55,10 @@ import { CanvasDraw } from '../../../components/signature-pad/signature-pad.comp
       </ion-card>
     </ion-content>
     <ion-footer>
-      <ion-toolbar>
-        <div class="buttons">
-          <ion-button class="cancel" fill="outline" (click)="cancel()">Cancel</ion-button>
-          <ion-button class="next" [disabled]="!base64Img" (click)="next()">Next</ion-button>
-        </div>
-      </ion-toolbar>
+      <div class="buttons">
+        <ion-button class="cancel" fill="outline" (click)="cancel()">Cancel</ion-button>
+        <ion-button class="next" [disabled]="!base64Img" (click)="next()">Next</ion-button>
+      </div>
     </ion-footer>
   `,
 })

@@ -32,7 +32,8 @@ import { CommonfunctionsProvider } from '../../../services/commonfunctions/commo
     .photo-row { display: flex; align-items: flex-start; gap: 8px; margin-top: 8px; }
     .photo-row img { max-width: 70%; max-height: 40vh; object-fit: contain; border: 3px solid transparent; }
     .photo-row img.selected { border-color: var(--ion-color-danger, #eb445a); opacity: 0.7; }
-    .buttons { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; padding: 0 8px; }
+    ion-footer { background: var(--ion-background-color, #fff); border-top: 1px solid var(--ion-color-light-shade, #d7d8da); }
+    .buttons { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; padding: 6px 8px; }
   `],
   template: `
     <ion-header><ion-toolbar><ion-title>Take Photo of Signature</ion-title></ion-toolbar></ion-header>
@@ -58,12 +59,10 @@ import { CommonfunctionsProvider } from '../../../services/commonfunctions/commo
       </div>
     </ion-content>
     <ion-footer>
-      <ion-toolbar>
-        <div class="buttons">
-          <ion-button class="cancel" fill="outline" (click)="cancel()">Cancel</ion-button>
-          <ion-button class="next" [disabled]="!base64Img" (click)="next()">Next</ion-button>
-        </div>
-      </ion-toolbar>
+      <div class="buttons">
+        <ion-button class="cancel" fill="outline" (click)="cancel()">Cancel</ion-button>
+        <ion-button class="next" [disabled]="!base64Img" (click)="next()">Next</ion-button>
+      </div>
     </ion-footer>
   `,
 })
