@@ -128,6 +128,11 @@ export async function openPage<T>(bo: Backoffice, page: Type<T>, params: Record<
   };
 }
 
+/** The page-name decorator's root injector goes with the test module: later spec files must not meet a destroyed one. */
+export function forgetRootInjector(): void {
+  AppModule.injector = undefined;
+}
+
 /** Draws the screen once with the latest state. */
 export async function draw(o: { fixture: { changeDetectorRef: { markForCheck(): void }; detectChanges(): void; whenStable(): Promise<unknown> } }) {
   o.fixture.changeDetectorRef.markForCheck();

@@ -3,7 +3,7 @@ import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { AppModule } from '../../../app/app-module';
 import { Events } from '../../../services/events/events';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { draw } from '../signature.testing';
+import { draw, forgetRootInjector } from '../signature.testing';
 import { DigitalSignaturePadPage } from './digital-signature-pad.page';
 
 // jsdom has no canvas: the drawing itself is tested in chromium (e2e/signature.test.mjs).
@@ -26,6 +26,7 @@ function open() {
 }
 
 describe('DigitalSignaturePadPage', () => {
+  afterEach(() => forgetRootInjector());
 
   it('Empty, Signed, Empty again by "clear" or by a resize (no value); "Next" gives the image, "Cancel" nothing', async () => {
     const { page, dismissed, seen, names } = open();

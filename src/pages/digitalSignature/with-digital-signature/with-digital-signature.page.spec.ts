@@ -2,7 +2,7 @@ import type { Backoffice } from '../../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../../services/apiservices/backoffice.testing';
 import { WorkOrder } from '../../../services/apiservices/records';
 import { CHECKOUT_NOT_SAVED, NO_RATE_CARDS } from '../signature-checkout';
-import { Opened, OpenOptions, PNG, JPEG, UTC_TEXT, calls, copyOf, draw, openPage, settle } from '../signature.testing';
+import { Opened, OpenOptions, forgetRootInjector, PNG, JPEG, UTC_TEXT, calls, copyOf, draw, openPage, settle } from '../signature.testing';
 import { WithDigitalSignaturePage } from './with-digital-signature.page';
 
 let bo: Backoffice;
@@ -23,6 +23,7 @@ afterEach(() => {
   opened?.reports.stopAll();
   opened?.fixture.destroy();
   opened = undefined;
+  forgetRootInjector();
   bo.clearSwitches();
   Object.assign(bo.state, { signaturePostRefusal: '', checkOutRefusal: '', invoiceReadRefusal: '', clientSignatureOn: false });
   vi.useRealTimers();

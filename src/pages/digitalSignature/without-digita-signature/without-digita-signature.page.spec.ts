@@ -1,7 +1,7 @@
 import type { Backoffice } from '../../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../../services/apiservices/backoffice.testing';
 import { NO_RATE_CARDS } from '../signature-checkout';
-import { Opened, OpenOptions, UTC_TEXT, calls, copyOf, draw, openPage, settle } from '../signature.testing';
+import { Opened, OpenOptions, forgetRootInjector, UTC_TEXT, calls, copyOf, draw, openPage, settle } from '../signature.testing';
 import { WithoutDigitaSignaturePage } from './without-digita-signature.page';
 
 let bo: Backoffice;
@@ -20,6 +20,7 @@ afterEach(() => {
   opened?.reports.stopAll();
   opened?.fixture.destroy();
   opened = undefined;
+  forgetRootInjector();
   Object.assign(bo.state, { signaturePostRefusal: '', checkOutRefusal: '', reasonsRefusal: '' });
   vi.restoreAllMocks();
 });
