@@ -10,11 +10,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavParams } from '@ionic/angular/nav-params';
-import { addIcons } from 'ionicons';
-import { caretDown, checkmark } from 'ionicons/icons';
 import { ViewNameDecorator } from '../../../components/view-name/view-name.decorator';
 import { SharedComponentsModule } from '../../../components/shared-components/shared-components.module';
 import { ApiservicesProvider, failureMessage } from '../../../services/apiservices/apiservices';
@@ -31,7 +28,7 @@ import { SignatureSteps, SignatureSubmission } from '../signature-checkout';
   selector: 'page-without-digita-signature',
   imports: [
     FormsModule, SharedComponentsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard,
-    IonButton, IonIcon, IonTextarea,
+    IonButton, IonTextarea,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './without-digita-signature.page.html',
@@ -63,7 +60,6 @@ export class WithoutDigitaSignaturePage implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ caretDown, checkmark });
     const params = inject(NavParams);
     this.workOrder = params.get('workOrder') ?? ({} as WorkOrder);
     this.rateCards = params.get('rateCards') ?? [];
