@@ -12,7 +12,12 @@ export function ViewNameDecorator(pageName: string) {
     const proto = page.prototype as { ngOnInit?: (...args: unknown[]) => unknown };
     const own = proto.ngOnInit;
     proto.ngOnInit = function (this: unknown, ...args: unknown[]) {
-      const events = AppModule.injector?.get(Events, null);
+      let events: Events | null | undefined;
+      try {
+        events = AppModule.injector?.get(Events, null);
+      } catch {
+        events = null; // a root injector already destroyed (a finished test module) publishes nothing
+      }
       if (events) events.publish('view-name', pageName);
       else console.error(`No root injector: the page name ${pageName} was not published`);
       return own?.apply(this, args);

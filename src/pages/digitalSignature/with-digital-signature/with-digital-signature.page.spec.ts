@@ -146,11 +146,12 @@ describe('"Next" online', () => {
     o.page.approverDetailsForm.controls.approverTitle.setValue('Mgr');
     await o.page.submitSignatureData();
     expect(calls(bo)).toEqual([`POST /DigitalSignature/${id}`, `PUT /WorkOrders/ExteriorService/${id}/CheckOut`, `GET /Invoices/Invoice/${id}`, `GET /WorkOrders/${id}`]);
-    const post = bo.requests[0].body;
+    const [sent] = bo.received(`/mobile/api/DigitalSignature/${id}`);
+    const post = sent.body;
     expect(Object.keys(post)).toEqual(['hasDigitalSignature', 'digitalSignatureFile', 'approverName', 'approverTitle', 'digitalSignatureReasonId', 'customText', 'dateTime']);
     expect({ ...post, dateTime: undefined }).toEqual({ hasDigitalSignature: true, digitalSignatureFile: PNG, approverName: name, approverTitle: title, digitalSignatureReasonId: '', customText: '', dateTime: undefined });
     expect(post.dateTime).toMatch(UTC_TEXT);
-    expect(bo.requests[0].headers['languagecode']).toBe('1');
+    expect(sent.headers['languagecode']).toBe('1');
     expect(bo.received(`/mobile/api/WorkOrders/ExteriorService/${id}/CheckOut`)[0].body).toEqual({ status });
     expect(o.nav.pushed.map((p) => p.name)).toEqual(['OrdercomplitionPage']);
     const p = o.nav.pushed[0].params;
@@ -244,7 +245,7 @@ describe('"Next" offline', () => {
     const o = await open(5201, { online: false, before: stored(5201) });
     fill(o.page);
     await o.page.submitSignatureData();
-    expect(bo.requests).toEqual([]);
+    expect(calls(bo)).toEqual([]);
     const r = await rows(o, 5201);
     expect(r.ds.length).toBe(1);
     const post = JSON.parse(r.ds[0].dsPostObj);
@@ -318,7 +319,7 @@ describe('"Submit without a signature"', () => {
   it.each([true, false])('online %s: opens the page without a signature, sends nothing and leaves the visit running', async (online) => {
     const o = await open(5201, { online });
     await o.page.openWithoutDigitalSgn();
-    expect(bo.requests).toEqual([]);
+    expect(calls(bo)).toEqual([]);
     expect(o.nav.pushed.map((p) => p.name)).toEqual(['WithoutDigitaSignaturePage']);
     const p = o.nav.pushed[0].params;
     expect(Object.keys(p)).toEqual(['isCCExist', 'rateCards', 'workOrder', 'id', 'requestType', 'requestCode', 'attachments', 'invoiceObj']);

@@ -140,6 +140,6 @@ describe('"Next"', () => {
     expect([ds.length, JSON.parse(ds.item(0).dsPostObj).digitalSignatureReasonId, co.length, co.item(0).userName]).toEqual([1, 31, 1, 'tech.one']);
     expect(o.nav.pushed.map((p) => [p.name, p.params.rateCards])).toEqual([['OrdercomplitionPage', [{ id: 8, item: 'Stored' }]]]);
     expect(o.settings.getallSettings()['prevCheckinWO']).toBe('');
-    expect(bo.requests).toEqual([]);
+    expect(calls(bo)).toEqual([]);
   });
 });
