@@ -14,19 +14,19 @@ const onSite = (id, over) => ({
   ...over,
 });
 
-export const SIGNATURE_IDS = { ownConfig: 5201, noName: 5202, clientConfig: 5203 };
+export const SIGNATURE_IDS = { ownConfig: 5501, noName: 5502, clientConfig: 5503 };
 
 export function signatureWorkOrders() {
   return [
-    onSite(5201, {
+    onSite(5501, {
       digitalSignatureConfiguration: { isDigitalSignatureEnabled: 1, isSignatureNameEnabled: 1, isTitleEnabled: 1, isTitleRequired: 0 },
       description: 'Checklist with its own signature step',
     }),
-    onSite(5202, {
+    onSite(5502, {
       digitalSignatureConfiguration: { isDigitalSignatureEnabled: 1, isSignatureNameEnabled: 0, isTitleEnabled: 1, isTitleRequired: 0 },
       description: 'Signature without the approver name',
     }),
-    onSite(5203, { description: 'Signature step of the client configuration' }),
+    onSite(5503, { description: 'Signature step of the client configuration' }),
   ];
 }
 

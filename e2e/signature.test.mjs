@@ -123,9 +123,9 @@ async function drawSignature(p) {
 
 test('the pad: a stroke, "clear", another, a resize, then "Next"; the record, the check-out and the invoice page', () =>
   withApp(async (app, p) => {
-    await openSignature(app, 5201);
+    await openSignature(app, 5501);
     const page = sig(p);
-    assert.match(await page.textContent(), /WO-5201/);
+    assert.match(await page.textContent(), /WO-5501/);
     assert.match(await page.locator('.approver-card').textContent(), /Approver Title\s*\(optional\)/);
     assert.equal((await settingsOf(p))['5201_isTimerRunning'], true, 'the visit timer runs on');
     await page.locator('ion-input.what-was-done input').fill('Replaced the belt');
@@ -173,18 +173,18 @@ test('the pad: a stroke, "clear", another, a resize, then "Next"; the record, th
     await waitActive(p, 'OrdercomplitionPage');
     await loaderGone(p);
 
-    const posts = app.bo.received('/mobile/api/DigitalSignature/5201', 'POST');
+    const posts = app.bo.received('/mobile/api/DigitalSignature/5501', 'POST');
     assert.equal(posts.length, 1);
     const post = posts[0].body;
     assert.deepEqual(Object.keys(post), ['hasDigitalSignature', 'digitalSignatureFile', 'approverName', 'approverTitle', 'digitalSignatureReasonId', 'customText', 'dateTime']);
     assert.equal(post.digitalSignatureFile, src);
     assert.deepEqual([post.hasDigitalSignature, post.approverName, post.approverTitle, post.digitalSignatureReasonId, post.customText], [true, 'Dana Pike', '', '', '']);
     assert.match(post.dateTime, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
-    const checkOuts = app.bo.received('/mobile/api/WorkOrders/ExteriorService/5201/CheckOut', 'PUT');
+    const checkOuts = app.bo.received('/mobile/api/WorkOrders/ExteriorService/5501/CheckOut', 'PUT');
     assert.deepEqual(checkOuts.map((r) => r.body), [{ status: 0 }]);
     assert.ok(checkOuts[0].time >= posts[0].time);
     const { params } = await active(p);
-    assert.deepEqual([params.digitalSignaturePage, params.whatWasDone, params.workOrder.id, params.isCCExist], [true, 'Replaced the belt', 5201, true]);
+    assert.deepEqual([params.digitalSignaturePage, params.whatWasDone, params.workOrder.id, params.isCCExist], [true, 'Replaced the belt', 5501, true]);
     if (await p.locator('page-ordercomplition').count()) {
       const shown = await p.locator('page-ordercomplition').last().textContent();
       assert.match(shown, /What was done:/);
@@ -196,7 +196,7 @@ test('the pad: a stroke, "clear", another, a resize, then "Next"; the record, th
 
 test('a photo of the signature through the file chooser', () =>
   withApp(async (app, p) => {
-    await openSignature(app, 5202);
+    await openSignature(app, 5502);
     const page = sig(p);
     assert.equal(await page.locator('.approver-card').count(), 0, 'no approver card without the name flag');
     await page.locator('ion-input.what-was-done input').fill('Cleaned the coils');
@@ -219,7 +219,7 @@ test('a photo of the signature through the file chooser', () =>
     assert.match(src, /^data:image\/jpeg;base64,/);
     await tapWhenEnabled(p, 'page-with-digital-signature');
     await waitActive(p, 'OrdercomplitionPage');
-    const post = app.bo.received('/mobile/api/DigitalSignature/5202', 'POST')[0].body;
+    const post = app.bo.received('/mobile/api/DigitalSignature/5502', 'POST')[0].body;
     assert.deepEqual([post.digitalSignatureFile, post.approverName, post.approverTitle], [src, '', '']);
   }));
 
@@ -231,7 +231,7 @@ test('"Submit without a signature": "Other" needs four characters; the record, t
       const config = await new Promise((resolve, reject) => api.mobileConfiguration().subscribe({ next: resolve, error: reject }));
       await window.tarnixTest.get('SettingsProvider').setValue('dsConfiguration', config.digitalSignatureConfiguration);
     });
-    await openSignature(app, 5203);
+    await openSignature(app, 5503);
     assert.equal(await sig(p).locator('.approver-card').count(), 1, 'the client configuration asks for the name');
     await sig(p).locator('a.without-signature').click();
     const page = p.locator('page-without-digita-signature');
@@ -249,28 +249,28 @@ test('"Submit without a signature": "Other" needs four characters; the record, t
     assert.equal((await settingsOf(p))['5203_isTimerRunning'], true, 'the link left the visit running');
     await tapWhenEnabled(p, 'page-without-digita-signature');
     await waitActive(p, 'OrdercomplitionPage');
-    const posts = app.bo.received('/mobile/api/DigitalSignature/5203', 'POST');
+    const posts = app.bo.received('/mobile/api/DigitalSignature/5503', 'POST');
     assert.equal(posts.length, 1, app.bo.requests.map((r) => `${r.method} ${r.path}`).join('\n'));
     const post = posts[0].body;
     assert.deepEqual({ ...post, dateTime: 0 }, { hasDigitalSignature: false, digitalSignatureFile: '', approverName: '', approverTitle: '', digitalSignatureReasonId: 32, customText: 'abcd', dateTime: 0 });
-    assert.equal(app.bo.received('/mobile/api/WorkOrders/ExteriorService/5203/CheckOut', 'PUT').length, 1);
+    assert.equal(app.bo.received('/mobile/api/WorkOrders/ExteriorService/5503/CheckOut', 'PUT').length, 1);
     const { params } = await active(p);
-    assert.deepEqual([params.digitalSignaturePage, params.whatWasDone, params.workOrder.id], [undefined, undefined, 5203]);
+    assert.deepEqual([params.digitalSignaturePage, params.whatWasDone, params.workOrder.id], [undefined, undefined, 5503]);
     assert.equal((await settingsOf(p)).prevCheckinWO, '');
   }));
 
 test('offline "Next" queues the record and the check-out and opens the invoice page; online the replay sends each once', () =>
   withApp(async (app, p) => {
-    const wo = app.bo.state.workOrders.find((w) => w.id === 5201);
+    const wo = app.bo.state.workOrders.find((w) => w.id === 5501);
     await p.evaluate(async ({ wo, cards }) => {
       const s = window.__tarnixStore;
       await s.db.ready;
       await s.db.insertOrUpdateWorkorder(wo);
       await s.db.insertOrUpdateRate(wo.id, cards);
-    }, { wo, cards: app.bo.state.rateCards[5201] });
+    }, { wo, cards: app.bo.state.rateCards[5501] });
     // The app's own files came while online; the connection goes just before "Next".
     await p.evaluate(() => window.tarnixTest.get('NavigationService').resolve('OrdercomplitionPage'));
-    await openSignature(app, 5201);
+    await openSignature(app, 5501);
     const page = sig(p);
     await page.locator('ion-input.what-was-done input').fill('Offline fix');
     await page.locator('ion-input.approver-name input').fill('Dana Pike');
@@ -286,8 +286,8 @@ test('offline "Next" queues the record and the check-out and opens the invoice p
     await waitActive(p, 'OrdercomplitionPage');
     const rows = await p.evaluate(async () => {
       const db = window.__tarnixStore.db;
-      const ds = (await db.getDSPostTableContentByWOId(5201, 0)).rows;
-      const co = (await db.getCheckOutByWorkorderId(5201, 0)).rows;
+      const ds = (await db.getDSPostTableContentByWOId(5501, 0)).rows;
+      const co = (await db.getCheckOutByWorkorderId(5501, 0)).rows;
       return { ds: ds.length ? JSON.parse(ds.item(0).dsPostObj) : null, dsCount: ds.length, co: Array.from({ length: co.length }, (_, i) => [co.item(i).userName, co.item(i).checkoutObject]) };
     });
     assert.equal(rows.dsCount, 1);
@@ -301,12 +301,12 @@ test('offline "Next" queues the record and the check-out and opens the invoice p
     await p.waitForFunction(() => window.__tarnixStore.outcomes.length > 0, null, { timeout: 20000 });
     const outcomes = await p.evaluate(() => window.__tarnixStore.outcomes);
     assert.deepEqual(outcomes.map((o) => o.ok), [true], JSON.stringify(outcomes));
-    assert.equal(app.bo.received('/mobile/api/WorkOrders/ExteriorService/5201/CheckOut', 'PUT').length, 1);
-    const sent = app.bo.received('/mobile/api/DigitalSignature/5201', 'POST');
+    assert.equal(app.bo.received('/mobile/api/WorkOrders/ExteriorService/5501/CheckOut', 'PUT').length, 1);
+    const sent = app.bo.received('/mobile/api/DigitalSignature/5501', 'POST');
     assert.equal(sent.length, 1);
     assert.deepEqual(sent[0].body, rows.ds);
     await app.context.setOffline(true);
     await app.context.setOffline(false);
     await p.waitForFunction(() => window.__tarnixStore.outcomes.length > 1, null, { timeout: 20000 });
-    assert.equal(app.bo.received('/mobile/api/DigitalSignature/5201', 'POST').length, 1, 'sent once');
+    assert.equal(app.bo.received('/mobile/api/DigitalSignature/5501', 'POST').length, 1, 'sent once');
   }));

@@ -71,11 +71,11 @@ const el = (o: Opened<unknown>, sel: string) => (o.fixture.nativeElement as HTML
 
 describe('screen and configuration', () => {
   it('own configuration: name and title shown, the title "(optional)"; Next follows image, name and what was done', async () => {
-    const o = await open(5201);
+    const o = await open(5501);
     // The navigation copies every parameter onto the page: the opener's configuration is not taken.
     Object.assign(o.page, { digitalSignatureConfig: { isSignatureNameEnabled: 0 } });
     await draw(o);
-    expect(text(o)).toContain('WO-5201');
+    expect(text(o)).toContain('WO-5501');
     expect(text(o)).toContain('Approver Name');
     expect(text(o)).toContain('Approver Title (optional)');
     expect(el(o, '.completed-on')!.classList.contains('late')).toBe(false);
@@ -94,9 +94,9 @@ describe('screen and configuration', () => {
   });
 
   it.each([
-    { name: 'the name switched off', id: 5202, stored: undefined, card: false },
-    { name: 'no configuration anywhere', id: 5203, stored: undefined, card: false },
-    { name: 'flags as true from the client', id: 5203, stored: { isDigitalSignatureEnabled: true, isSignatureNameEnabled: true, isTitleEnabled: true, isTitleRequired: true }, card: true },
+    { name: 'the name switched off', id: 5502, stored: undefined, card: false },
+    { name: 'no configuration anywhere', id: 5503, stored: undefined, card: false },
+    { name: 'flags as true from the client', id: 5503, stored: { isDigitalSignatureEnabled: true, isSignatureNameEnabled: true, isTitleEnabled: true, isTitleRequired: true }, card: true },
   ])('$name: approver card $card', async ({ id, stored, card }) => {
     const o = await open(id, { settings: stored ? { dsConfiguration: stored } : {} });
     expect(!!el(o, '.approver-card')).toBe(card);
@@ -112,7 +112,7 @@ describe('screen and configuration', () => {
 
   it('a completion time 72 hours back turns the line red, 71 hours does not; no location shows the time without an offset', async () => {
     const at = (h: number) => new Date(Date.now() - h * 3600000).toISOString();
-    const o = await open(5201, { wo: { completionDateTime: at(72), location: undefined } });
+    const o = await open(5501, { wo: { completionDateTime: at(72), location: undefined } });
     expect(el(o, '.completed-on')!.classList.contains('late')).toBe(true);
     expect(o.page.dateFormat(at(72), undefined, 'MM/DD/YYYY hh:mm A')).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/);
     expect(o.page.validateWOCmplDate(at(71))).toBe(false);
@@ -124,7 +124,7 @@ describe('the two modals', () => {
     ['openDigitalSignature', 'DigitalSignaturePadPage', PNG],
     ['openTakePhotoOfSignature', 'TakePhotoSignaturePage', JPEG],
   ] as const)('%s opens %s with the client style and no outside tap; its image becomes the signature, Cancel leaves none', async (op, name, image) => {
-    const o = await open(5201);
+    const o = await open(5501);
     o.nav.modalData = image;
     await o.page[op]();
     expect(o.nav.modals).toEqual([{ name, params: undefined, options: { cssClass: 'BRIGHTMART', backdropDismiss: false } }]);
@@ -138,8 +138,8 @@ describe('the two modals', () => {
 
 describe('"Next" online', () => {
   it.each([
-    { id: 5201, workType: 'Reactive', status: 0, name: 'Dana Pike', title: 'Mgr' },
-    { id: 5202, workType: 'Seasonal', status: 5, name: '', title: '' },
+    { id: 5501, workType: 'Reactive', status: 0, name: 'Dana Pike', title: 'Mgr' },
+    { id: 5502, workType: 'Seasonal', status: 5, name: '', title: '' },
   ])('$workType: posts the record, checks out with $status, ends the visit and opens the invoice page', async ({ id, workType, status, name, title }) => {
     const o = await open(id, { wo: { workType } });
     fill(o.page);
@@ -163,58 +163,58 @@ describe('"Next" online', () => {
   });
 
   it('a refused post says why and changes nothing', async () => {
-    const o = await open(5201);
+    const o = await open(5501);
     fill(o.page);
     bo.state.signaturePostRefusal = 'The signature could not be stored.';
     await o.page.submitSignatureData();
-    expect(calls(bo)).toEqual(['POST /DigitalSignature/5201']);
+    expect(calls(bo)).toEqual(['POST /DigitalSignature/5501']);
     expect([o.overlays.alerts, o.overlays.openLoaders, o.nav.pushed]).toEqual([[['', 'The signature could not be stored.']], 0, []]);
-    expect(visitRunning(o, 5201)).toEqual(RUNNING(5201));
+    expect(visitRunning(o, 5501)).toEqual(RUNNING(5501));
   });
 
   it('a refused check-out keeps the visit running; "Next" then posts again and checks out', async () => {
-    const o = await open(5201);
+    const o = await open(5501);
     fill(o.page);
     bo.state.checkOutRefusal = 'The visit cannot be closed now.';
     await o.page.submitSignatureData();
     expect(o.overlays.alerts).toEqual([['Error!', 'The visit cannot be closed now.']]);
-    expect(visitRunning(o, 5201)).toEqual(RUNNING(5201));
+    expect(visitRunning(o, 5501)).toEqual(RUNNING(5501));
     bo.state.checkOutRefusal = '';
     await o.page.submitSignatureData();
     expect(calls(bo)).toEqual([
-      'POST /DigitalSignature/5201', 'PUT /WorkOrders/ExteriorService/5201/CheckOut',
-      'POST /DigitalSignature/5201', 'PUT /WorkOrders/ExteriorService/5201/CheckOut', 'GET /Invoices/Invoice/5201', 'GET /WorkOrders/5201',
+      'POST /DigitalSignature/5501', 'PUT /WorkOrders/ExteriorService/5501/CheckOut',
+      'POST /DigitalSignature/5501', 'PUT /WorkOrders/ExteriorService/5501/CheckOut', 'GET /Invoices/Invoice/5501', 'GET /WorkOrders/5501',
     ]);
     expect(o.nav.pushed.length).toBe(1);
-    expect(visitRunning(o, 5201)).toEqual(ENDED);
+    expect(visitRunning(o, 5501)).toEqual(ENDED);
   });
 
   it('checked out but the invoice read fails: "Error!", the visit ended; the retry only reads', async () => {
-    const o = await open(5201);
+    const o = await open(5501);
     fill(o.page);
     bo.state.invoiceReadRefusal = 'Invoices are offline.';
     await o.page.submitSignatureData();
     expect(o.overlays.alerts).toEqual([['Error!', 'Invoices are offline.']]);
     expect([o.nav.pushed, o.overlays.openLoaders]).toEqual([[], 0]);
-    expect(visitRunning(o, 5201)).toEqual(ENDED);
+    expect(visitRunning(o, 5501)).toEqual(ENDED);
     bo.state.invoiceReadRefusal = '';
-    bo.setSwitch('/mobile/api/WorkOrders/5201', { status: 500, body: { message: 'Reload failed.' }, method: 'GET', once: true });
+    bo.setSwitch('/mobile/api/WorkOrders/5501', { status: 500, body: { message: 'Reload failed.' }, method: 'GET', once: true });
     await o.page.submitSignatureData();
     expect(o.overlays.alerts.at(-1)).toEqual(['Error!', 'Reload failed.']);
     await o.page.submitSignatureData();
     expect(calls(bo)).toEqual([
-      'POST /DigitalSignature/5201', 'PUT /WorkOrders/ExteriorService/5201/CheckOut', 'GET /Invoices/Invoice/5201',
-      'GET /Invoices/Invoice/5201', 'GET /WorkOrders/5201',
-      'GET /Invoices/Invoice/5201', 'GET /WorkOrders/5201',
+      'POST /DigitalSignature/5501', 'PUT /WorkOrders/ExteriorService/5501/CheckOut', 'GET /Invoices/Invoice/5501',
+      'GET /Invoices/Invoice/5501', 'GET /WorkOrders/5501',
+      'GET /Invoices/Invoice/5501', 'GET /WorkOrders/5501',
     ]);
     expect(o.nav.pushed.map((p) => p.name)).toEqual(['OrdercomplitionPage']);
   });
 
   it('a double tap sends one record and one check-out and opens one invoice page', async () => {
-    const o = await open(5201);
+    const o = await open(5501);
     fill(o.page);
     await Promise.all([o.page.submitSignatureData(), o.page.submitSignatureData(), o.page.openWithoutDigitalSgn()]);
-    expect(calls(bo).filter((c) => !c.startsWith('GET'))).toEqual(['POST /DigitalSignature/5201', 'PUT /WorkOrders/ExteriorService/5201/CheckOut']);
+    expect(calls(bo).filter((c) => !c.startsWith('GET'))).toEqual(['POST /DigitalSignature/5501', 'PUT /WorkOrders/ExteriorService/5501/CheckOut']);
     expect(o.nav.pushed.map((p) => p.name)).toEqual(['OrdercomplitionPage']);
   });
 });
@@ -242,23 +242,23 @@ describe('"Next" offline', () => {
     ({ ds: await list(o.db.getDSPostTableContentByWOId(id, 0)), co: await list(o.db.getCheckOutByWorkorderId(id, 0)) });
 
   it('queues the record and the check-out, ends the visit and opens the invoice page with the stored cards and invoice', async () => {
-    const o = await open(5201, { online: false, before: stored(5201) });
+    const o = await open(5501, { online: false, before: stored(5501) });
     fill(o.page);
     await o.page.submitSignatureData();
     expect(calls(bo)).toEqual([]);
-    const r = await rows(o, 5201);
+    const r = await rows(o, 5501);
     expect(r.ds.length).toBe(1);
     const post = JSON.parse(r.ds[0].dsPostObj);
     expect(Object.keys(post)).toEqual(['hasDigitalSignature', 'digitalSignatureFile', 'approverName', 'approverTitle', 'digitalSignatureReasonId', 'customText', 'dateTime']);
     expect([post.digitalSignatureFile, post.approverName, r.ds[0].isSynced]).toEqual([PNG, 'Dana Pike', 0]);
     expect(r.co.map((c) => [c.userName, JSON.parse(c.checkoutObject)])).toEqual([['tech.one', { status: 0 }]]);
-    const woRow = (await o.db.getWorkOrderbyid(5201)).rows.item(0);
+    const woRow = (await o.db.getWorkOrderbyid(5501)).rows.item(0);
     expect(JSON.parse(woRow.woObject).isVendorOnSite).toBe(false);
     const p = o.nav.pushed[0].params;
     expect([o.nav.pushed[0].name, p.rateCards, p.workOrder, p.invoiceObj.description, p.digitalSignaturePage, p.whatWasDone])
       .toEqual(['OrdercomplitionPage', STORED_CARDS, o.wo, 'kept', true, 'Replaced the belt']);
     expect(o.wo.isVendorOnSite).toBe(false);
-    expect(visitRunning(o, 5201)).toEqual(ENDED);
+    expect(visitRunning(o, 5501)).toEqual(ENDED);
     expect([o.overlays.alerts, o.overlays.openLoaders]).toEqual([[], 0]);
   });
 
@@ -267,10 +267,10 @@ describe('"Next" offline', () => {
     { name: 'none anywhere, "Seasonal"', pageCards: [], workType: 'Seasonal', pushed: [] },
     { name: 'none anywhere', pageCards: [], workType: 'Reactive', pushed: undefined },
   ])('rate cards: $name', async ({ pageCards, workType, pushed }) => {
-    const o = await open(5201, { online: false, rateCards: pageCards, wo: { workType }, before: stored(5201, null, null) });
+    const o = await open(5501, { online: false, rateCards: pageCards, wo: { workType }, before: stored(5501, null, null) });
     fill(o.page);
     await o.page.submitSignatureData();
-    const r = await rows(o, 5201);
+    const r = await rows(o, 5501);
     if (pushed) {
       expect(o.nav.pushed[0].params.rateCards).toEqual(pushed);
       expect(o.nav.pushed[0].params.invoiceObj).toBeUndefined();
@@ -278,60 +278,60 @@ describe('"Next" offline', () => {
     } else {
       expect(o.overlays.alerts).toEqual([['Error!', NO_RATE_CARDS]]);
       expect([r.ds.length, r.co.length, o.nav.pushed.length]).toEqual([0, 0, 0]);
-      expect(visitRunning(o, 5201)).toEqual(RUNNING(5201));
+      expect(visitRunning(o, 5501)).toEqual(RUNNING(5501));
     }
   });
 
   it('a check-out that is not written is an error: the page stays and the visit runs on', async () => {
-    const o = await open(5201, { online: false, before: stored(5201) });
+    const o = await open(5501, { online: false, before: stored(5501) });
     fill(o.page);
     vi.spyOn(o.db, 'InsertOrUpdateCheckOut').mockResolvedValue(false);
     await o.page.submitSignatureData();
     expect(o.overlays.alerts).toEqual([['Error!', CHECKOUT_NOT_SAVED]]);
     expect([o.nav.pushed.length, o.overlays.openLoaders]).toEqual([0, 0]);
-    expect(visitRunning(o, 5201)).toEqual(RUNNING(5201));
+    expect(visitRunning(o, 5501)).toEqual(RUNNING(5501));
   });
 
   it('a record that is not written says the store\'s error', async () => {
-    const o = await open(5201, { online: false, before: stored(5201) });
+    const o = await open(5501, { online: false, before: stored(5501) });
     fill(o.page);
     vi.spyOn(o.db, 'insertOrUpdateDSPostTable').mockRejectedValue(new Error('disk full'));
     await o.page.submitSignatureData();
     expect(o.overlays.alerts).toEqual([['', 'disk full']]);
-    expect((await rows(o, 5201)).co.length).toBe(0);
+    expect((await rows(o, 5501)).co.length).toBe(0);
   });
 
   it('the stored invoice read fails: "Error!"; the retry writes nothing twice; a double tap queues one check-out', async () => {
-    const o = await open(5201, { online: false, before: stored(5201) });
+    const o = await open(5501, { online: false, before: stored(5501) });
     fill(o.page);
     const read = vi.spyOn(o.api, 'getInvoiceLineItemOffLine').mockRejectedValueOnce(new Error('store locked'));
     await Promise.all([o.page.submitSignatureData(), o.page.submitSignatureData()]);
     expect(o.overlays.alerts).toEqual([['Error!', 'store locked']]);
-    expect(visitRunning(o, 5201)).toEqual(ENDED);
+    expect(visitRunning(o, 5501)).toEqual(ENDED);
     await o.page.submitSignatureData();
     expect(read).toHaveBeenCalledTimes(2);
-    const r = await rows(o, 5201);
+    const r = await rows(o, 5501);
     expect([r.ds.length, r.co.length, o.nav.pushed.length]).toEqual([1, 1, 1]);
   });
 });
 
 describe('"Submit without a signature"', () => {
   it.each([true, false])('online %s: opens the page without a signature, sends nothing and leaves the visit running', async (online) => {
-    const o = await open(5201, { online });
+    const o = await open(5501, { online });
     await o.page.openWithoutDigitalSgn();
     expect(calls(bo)).toEqual([]);
     expect(o.nav.pushed.map((p) => p.name)).toEqual(['WithoutDigitaSignaturePage']);
     const p = o.nav.pushed[0].params;
     expect(Object.keys(p)).toEqual(['isCCExist', 'rateCards', 'workOrder', 'id', 'requestType', 'requestCode', 'attachments', 'invoiceObj']);
-    expect([p.rateCards, p.workOrder, p.id, p.invoiceObj]).toEqual([CARDS, o.wo, 5201, {}]);
-    expect(visitRunning(o, 5201)).toEqual(RUNNING(5201));
+    expect([p.rateCards, p.workOrder, p.id, p.invoiceObj]).toEqual([CARDS, o.wo, 5501, {}]);
+    expect(visitRunning(o, 5501)).toEqual(RUNNING(5501));
     expect(o.overlays.openLoaders).toBe(0);
   });
 });
 
 describe('dictation', () => {
   it('in a browser the recogniser is not asked: "Error!" says it is not supported', async () => {
-    const o = await open(5201);
+    const o = await open(5501);
     await o.page.recordSpeech();
     expect(o.speech.calls).toEqual([]);
     expect(o.overlays.alerts).toEqual([['Error!', 'This device does not support speech recognition functionality.']]);
@@ -341,7 +341,7 @@ describe('dictation', () => {
     { platform: 'ios' as const, android: false, before: '', after: ' belt done', speak: 1 },
     { platform: 'android' as const, android: true, before: 'Fixed', after: 'Fixed belt done', speak: 0 },
   ])('$platform: the first candidate in en-US with the pop-up; "Please speak..." $speak', async ({ platform, android, before, after, speak }) => {
-    const o = await open(5201, { platform, android });
+    const o = await open(5501, { platform, android });
     await settle();
     o.speech.results = [['belt done', 'bell tone']];
     o.page.whatWasDone = before;
@@ -353,7 +353,7 @@ describe('dictation', () => {
   });
 
   it('iOS: listening that hears nothing stops after 10000 ms and its loader closes', async () => {
-    const o = await open(5201, { platform: 'ios' });
+    const o = await open(5501, { platform: 'ios' });
     await settle();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     o.speech.silence = true;

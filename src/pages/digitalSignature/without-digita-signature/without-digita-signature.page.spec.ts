@@ -45,7 +45,7 @@ const text = (o: Opened<unknown>) => (o.fixture.nativeElement as HTMLElement).te
 
 describe('reasons', () => {
   it('online: the server\'s list in its order behind "Please Select..."; choosing closes the list', async () => {
-    const o = await open(5201);
+    const o = await open(5501);
     expect(o.page.noSignatureReasons.map((r) => r.name)).toEqual(['No one on site', 'Other', 'Approver declined', 'Approver declined']);
     expect(text(o)).toContain('Submitting without a signature can delay payment.');
     expect(text(o)).toContain('Please Select...');
@@ -67,9 +67,9 @@ describe('reasons', () => {
     { name: 'offline, stored text that is not JSON', online: false, refusal: '', stored: 'oops', alerts: [] },
   ])('$name: the title bar alone', async ({ online, refusal, stored, alerts }) => {
     bo.state.reasonsRefusal = refusal;
-    const o = await open(5201, {
+    const o = await open(5501, {
       online: refusal ? true : online,
-      before: async ({ db }) => { if (stored) await db.insertOrUpdateNoDSReasonsTable(5201, stored, 0); },
+      before: async ({ db }) => { if (stored) await db.insertOrUpdateNoDSReasonsTable(5501, stored, 0); },
     });
     expect(o.page.noSignatureReasons).toEqual([]);
     expect(text(o)).toBe('Digital Signature');
@@ -78,14 +78,14 @@ describe('reasons', () => {
 
   it('offline: the stored list of the download', async () => {
     const list = [{ digitalSignatureReasonID: 7, name: 'Closed store', requiresComment: 0 }];
-    const o = await open(5201, { online: false, before: async ({ db }) => void (await db.insertOrUpdateNoDSReasonsTable(5201, JSON.stringify(list), 0)) });
+    const o = await open(5501, { online: false, before: async ({ db }) => void (await db.insertOrUpdateNoDSReasonsTable(5501, JSON.stringify(list), 0)) });
     expect(o.page.noSignatureReasons).toEqual(list);
   });
 });
 
 describe('"Next" rule and the comment', () => {
   it('a reason without a comment empties the comment; the first of two names is the one chosen', async () => {
-    const o = await open(5201);
+    const o = await open(5501);
     expect(o.page.nxtButtonValidation()).toBe(false);
     o.page.choose('Other');
     o.page.otherDesc = 'abcd';
@@ -100,12 +100,12 @@ describe('"Next" rule and the comment', () => {
 
 describe('"Next"', () => {
   it('online: posts the record without an image, checks out, ends the visit, opens the invoice page without what-was-done', async () => {
-    const o = await open(5201);
+    const o = await open(5501);
     o.page.choose('Other');
     o.page.otherDesc = 'Gate locked';
     await o.page.postWithoutDigitalSignatureData();
-    expect(calls(bo)).toEqual(['POST /DigitalSignature/5201', 'PUT /WorkOrders/ExteriorService/5201/CheckOut', 'GET /Invoices/Invoice/5201', 'GET /WorkOrders/5201']);
-    const post = bo.received('/mobile/api/DigitalSignature/5201')[0].body;
+    expect(calls(bo)).toEqual(['POST /DigitalSignature/5501', 'PUT /WorkOrders/ExteriorService/5501/CheckOut', 'GET /Invoices/Invoice/5501', 'GET /WorkOrders/5501']);
+    const post = bo.received('/mobile/api/DigitalSignature/5501')[0].body;
     expect(Object.keys(post)).toEqual(['hasDigitalSignature', 'digitalSignatureFile', 'approverName', 'approverTitle', 'digitalSignatureReasonId', 'customText', 'dateTime']);
     expect({ ...post, dateTime: 0 }).toEqual({ hasDigitalSignature: false, digitalSignatureFile: '', approverName: '', approverTitle: '', digitalSignatureReasonId: 32, customText: 'Gate locked', dateTime: 0 });
     expect(post.dateTime).toMatch(UTC_TEXT);
@@ -113,30 +113,30 @@ describe('"Next"', () => {
     expect(Object.keys(p)).toEqual(['isCCExist', 'rateCards', 'workOrder', 'id', 'requestType', 'requestCode', 'attachments', 'invoiceObj']);
     expect([o.nav.pushed[0].name, p.rateCards, p.workOrder.isVendorOnSite]).toEqual(['OrdercomplitionPage', CARDS, false]);
     const s = o.settings.getallSettings();
-    expect([s['prevCheckinWO'], s['5201_isTimerRunning'], s['checkInLat'], o.reports.isRunning(5201), !!o.timer.intervalSubscription]).toEqual(['', undefined, undefined, false, false]);
+    expect([s['prevCheckinWO'], s['5201_isTimerRunning'], s['checkInLat'], o.reports.isRunning(5501), !!o.timer.intervalSubscription]).toEqual(['', undefined, undefined, false, false]);
   });
 
   it('online, a refused check-out: "Error!", the visit runs on', async () => {
-    const o = await open(5201);
+    const o = await open(5501);
     o.page.choose('No one on site');
     bo.state.checkOutRefusal = 'Not now.';
     await o.page.postWithoutDigitalSignatureData();
     expect(o.overlays.alerts).toEqual([['Error!', 'Not now.']]);
-    expect([o.settings.getallSettings()['prevCheckinWO'], o.reports.isRunning(5201)]).toEqual([{ woId: 5201 }, true]);
-    expect(bo.received('/mobile/api/DigitalSignature/5201')[0].body.customText).toBe('');
+    expect([o.settings.getallSettings()['prevCheckinWO'], o.reports.isRunning(5501)]).toEqual([{ woId: 5501 }, true]);
+    expect(bo.received('/mobile/api/DigitalSignature/5501')[0].body.customText).toBe('');
   });
 
   it('offline: the record and the check-out rows, then the invoice page with the stored cards; without cards nothing is written', async () => {
-    const o = await open(5201, { online: false, before: async ({ db }) => void (await db.insertOrUpdateNoDSReasonsTable(5201, JSON.stringify(bo.state.noSignatureReasons), 0)) }, []);
+    const o = await open(5501, { online: false, before: async ({ db }) => void (await db.insertOrUpdateNoDSReasonsTable(5501, JSON.stringify(bo.state.noSignatureReasons), 0)) }, []);
     o.page.choose('No one on site');
     await o.page.postWithoutDigitalSignatureData();
     expect(o.overlays.alerts).toEqual([['Error!', NO_RATE_CARDS]]);
-    const none = await o.db.getCheckOutByWorkorderId(5201, 0).catch(() => ({ rows: { length: 0 } }));
+    const none = await o.db.getCheckOutByWorkorderId(5501, 0).catch(() => ({ rows: { length: 0 } }));
     expect(none.rows.length).toBe(0);
-    await o.db.insertOrUpdateRate(5201, [{ id: 8, item: 'Stored' }]);
+    await o.db.insertOrUpdateRate(5501, [{ id: 8, item: 'Stored' }]);
     await o.page.postWithoutDigitalSignatureData();
-    const ds = (await o.db.getDSPostTableContentByWOId(5201, 0)).rows;
-    const co = (await o.db.getCheckOutByWorkorderId(5201, 0)).rows;
+    const ds = (await o.db.getDSPostTableContentByWOId(5501, 0)).rows;
+    const co = (await o.db.getCheckOutByWorkorderId(5501, 0)).rows;
     expect([ds.length, JSON.parse(ds.item(0).dsPostObj).digitalSignatureReasonId, co.length, co.item(0).userName]).toEqual([1, 31, 1, 'tech.one']);
     expect(o.nav.pushed.map((p) => [p.name, p.params.rateCards])).toEqual([['OrdercomplitionPage', [{ id: 8, item: 'Stored' }]]]);
     expect(o.settings.getallSettings()['prevCheckinWO']).toBe('');
