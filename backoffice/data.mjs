@@ -58,10 +58,8 @@ export function createSampleData() {
       { complianceQuestionID: 301, complianceQuestionTypeID: 1, questionText: 'Was the area left clean?', isRequired: true, order: 1, languageID: 1, complianceAnswer: { answerOptions: null } },
       { complianceQuestionID: 302, complianceQuestionTypeID: 9, questionText: 'Is the unit running?', isRequired: true, order: 2, languageID: 1, complianceAnswer: { answerOptions: null } },
     ],
-    noSignatureReasons: [
-      { digitalSignatureReasonID: 1, reason: 'No one on site', isCustomText: false },
-      { digitalSignatureReasonID: 2, reason: 'Other', isCustomText: true },
-    ],
+    /** The no-signature reasons: data-signature.mjs. */
+    noSignatureReasons: [],
     mobileConfiguration: {
       mileGeoFencing: 0.5,
       features: { noLaborCharge: 0, invoiceNumberValidationFlag: 0, invNumberOnlyAlphaNumeric: 0 },

@@ -193,7 +193,10 @@ export default function (api) {
   // ---- pricing and invoices ----
   on('GET', '/Pricing/ExteriorServices/:id/RateCards', withWO((wo, { reply }) => reply(200, state.rateCards[wo.id] ?? [])));
   on('GET', '/Pricing/:id/Rates', withWO((wo, { reply }) => reply(200, state.rateCards[wo.id] ?? [])));
-  on('GET', '/Invoices/Invoice/:id', withWO((wo, { reply }) => reply(200, state.invoices[wo.id] ?? null)));
+  on('GET', '/Invoices/Invoice/:id', withWO((wo, { reply }) => {
+    if (state.invoiceReadRefusal) return reply(500, { message: state.invoiceReadRefusal });
+    reply(200, state.invoices[wo.id] ?? null);
+  }));
   on('PUT', '/Invoices/WorkOrder/:id/Submit', withWO((wo, ctx) => {
     const invoice = state.invoices[wo.id];
     if (!invoice) return ctx.reply(400, { message: 'The work order has no invoice.' });
@@ -223,11 +226,5 @@ export default function (api) {
 
   // Comments and e-mail: routes/comments.mjs.
 
-  // ---- signatures ----
-  on('GET', '/DigitalSignatureReasons/:id', withWO((wo, { reply }) => reply(200, state.noSignatureReasons)));
-  on('POST', '/DigitalSignature/:id', withWO((wo, ctx) => {
-    if (typeof ctx.body?.hasDigitalSignature !== 'boolean') return ctx.reply(400, { message: 'The signature record is not valid.' });
-    note(wo, 'signature', ctx);
-    ctx.reply(200, true);
-  }));
+  // The signature calls are in signature.mjs.
 }

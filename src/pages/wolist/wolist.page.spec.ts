@@ -242,7 +242,7 @@ describe('WolistPage download', () => {
     await page.downloadSingleWo(6103, false);
     await page.downloadSingleWo(6104, false);
     await t.idle();
-    expect((await downloaded(t, 6103)).ds.map((r) => [r.isSynced, JSON.parse(r.reasons).length])).toEqual([[0, 2]]);
+    expect((await downloaded(t, 6103)).ds.map((r) => [r.isSynced, JSON.parse(r.reasons).length])).toEqual([[0, bo.state.noSignatureReasons.length]]);
     expect((await downloaded(t, 6104)).ds).toHaveLength(0);
   });
 

@@ -195,7 +195,7 @@ export interface DigitalSignaturePost {
   digitalSignatureFile: string | null;
   approverName: string | null;
   approverTitle: string | null;
-  digitalSignatureReasonId: number | null;
+  digitalSignatureReasonId: number | string | null;
   customText: string | null;
   dateTime: string;
 }

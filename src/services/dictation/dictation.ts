@@ -24,6 +24,8 @@ export interface DictationOptions {
   reportUnavailable?: (message: string) => Promise<void>;
   /** Whether listening starts after a refused permission request (true when not given). */
   listenAfterRefusal?: boolean;
+  /** An empty field also takes the blank before the first addition (the signature page's rule). */
+  blankWhenEmpty?: boolean;
 }
 
 /** The field dictated into, and what follows an addition. */
@@ -33,10 +35,10 @@ export interface DictationTarget {
 }
 
 /** Text after the addition: the old text, one blank and the new text; the new text alone when empty. */
-export function appendSpeech(current: string | null | undefined, candidates: string[], which: 'first' | 'all'): string {
+export function appendSpeech(current: string | null | undefined, candidates: string[], which: 'first' | 'all', blankWhenEmpty = false): string {
   const added = (which === 'first' ? candidates.slice(0, 1) : candidates).filter((c) => c !== '');
   let value = current ?? '';
-  for (const text of added) value = value ? `${value} ${text}` : text;
+  for (const text of added) value = value || blankWhenEmpty ? `${value} ${text}` : text;
   return value;
 }
 
@@ -126,7 +128,7 @@ export class Dictation {
 
   addSpeechToTextToInput(target: DictationTarget, candidates: string[]): void {
     if (!candidates?.length) return;
-    target.write(appendSpeech(target.read(), candidates, this.options.candidates));
+    target.write(appendSpeech(target.read(), candidates, this.options.candidates, this.options.blankWhenEmpty));
   }
 
   /** Ends listening, its timer and its loader; for the page's destroy. */
