@@ -1,6 +1,6 @@
 // The completion page in chromium: a technician's save, an administrator's submit with a picture,
-// and an offline save replayed once when the connection returns. Until the details page opens it,
-// the test pushes it by name with what Work Done passes. Runs against the e2e build.
+// and an offline save replayed once when the connection returns. The test pushes the page by name
+// with what Work Done passes. Runs against the e2e build.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startApp } from './harness.mjs';
@@ -87,7 +87,7 @@ test('a technician prices labor and material through the action sheets and saves
     await page.locator('ion-button.save-submit').click();
     await answer(page, 'Yes');
     await summaryShown(page);
-    const chain = bo.requests.filter((r) => !r.path.includes('Tracking')).map((r) => `${r.method} ${r.path.replace('/mobile/api', '')}`);
+    const chain = bo.requests.filter((r) => r.path.startsWith('/mobile/api/') && !r.path.includes('Tracking')).map((r) => `${r.method} ${r.path.replace('/mobile/api', '')}`);
     assert.deepEqual(chain, ['PUT /WorkOrders/5402/WorkComplete', 'GET /WorkOrders/5402', 'POST /Invoices/5402']);
     const sent = bo.received('/mobile/api/Invoices/5402', 'POST')[0].body;
     assert.equal(sent.description, 'Cleared the line');
@@ -134,7 +134,7 @@ test('an administrator is refused for a missing attachment, adds a picture and s
     await answer(page, 'Yes');
     await summaryShown(page);
     const invoiceId = bo.state.invoices[5402].id;
-    const chain = bo.requests.filter((r) => !r.path.includes('Tracking')).map((r) => `${r.method} ${r.path.replace('/mobile/api', '')}`);
+    const chain = bo.requests.filter((r) => r.path.startsWith('/mobile/api/') && !r.path.includes('Tracking')).map((r) => `${r.method} ${r.path.replace('/mobile/api', '')}`);
     assert.deepEqual(chain, ['POST /Invoices/5402', `POST /Invoices/${invoiceId}/Attachments`, 'PUT /Invoices/WorkOrder/5402/Submit']);
     assert.deepEqual(bo.state.invoiceUploads[invoiceId].map((u) => [u.filename, u.type]), [['Invoice.jpg', 'image/jpeg']]);
     assert.equal(bo.received('/mobile/api/Invoices/WorkOrder/5402/Submit')[0].headers['callingclient'], 'HALV');

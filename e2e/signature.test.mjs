@@ -3,9 +3,8 @@
 // Runs against the e2e build (its test hooks open pages and read the store).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { signInOneClient, startApp } from './harness.mjs';
 
-const PASSWORD = 'Roof4Base!';
 /** A picture of a signature, made by the browser, for its file chooser to hand to the camera. */
 const picture = async (p) => Buffer.from((await p.evaluate(() => {
   const c = document.createElement('canvas');
@@ -21,15 +20,8 @@ const picture = async (p) => Buffer.from((await p.evaluate(() => {
 
 async function signedIn() {
   const app = await startApp({ testBuild: true });
-  const p = app.page;
   await app.open();
-  await p.locator('page-login').waitFor({ timeout: 20000 });
-  await p.locator('ion-input[formcontrolname=serviceProvider] input').fill('SOLO');
-  await p.locator('ion-input[formcontrolname=userName] input').fill('solo.tech');
-  await p.locator('ion-input[formcontrolname=password] input').fill(PASSWORD);
-  await p.locator('ion-button[type=submit]').click();
-  await p.locator('page-login').waitFor({ state: 'detached', timeout: 15000 });
-  await p.waitForFunction(() => JSON.parse(localStorage.getItem('kv:_settings') ?? '{}').companyName?.domainName === 'BRIGHTMART', null, { timeout: 10000 });
+  await signInOneClient(app);
   return app;
 }
 
@@ -127,7 +119,7 @@ test('the pad: a stroke, "clear", another, a resize, then "Next"; the record, th
     const page = sig(p);
     assert.match(await page.textContent(), /WO-5501/);
     assert.match(await page.locator('.approver-card').textContent(), /Approver Title\s*\(optional\)/);
-    assert.equal((await settingsOf(p))['5201_isTimerRunning'], true, 'the visit timer runs on');
+    assert.equal((await settingsOf(p))['5501_isTimerRunning'], true, 'the visit timer runs on');
     await page.locator('ion-input.what-was-done input').fill('Replaced the belt');
 
     const { pad, canvas } = await drawSignature(p);
@@ -191,7 +183,7 @@ test('the pad: a stroke, "clear", another, a resize, then "Next"; the record, th
       assert.match(shown, /Replaced the belt/);
     }
     const s = await settingsOf(p);
-    assert.deepEqual([s.prevCheckinWO, s['5201_isTimerRunning'], s.checkInLat], ['', undefined, undefined], 'the visit has ended');
+    assert.deepEqual([s.prevCheckinWO, s['5501_isTimerRunning'], s.checkInLat], ['', undefined, undefined], 'the visit has ended');
   }));
 
 test('a photo of the signature through the file chooser', () =>
@@ -246,7 +238,7 @@ test('"Submit without a signature": "Other" needs four characters; the record, t
     await box.fill('abc');
     assert.equal(await disabled(page.locator('ion-button.next')), true);
     await box.fill('abcd');
-    assert.equal((await settingsOf(p))['5203_isTimerRunning'], true, 'the link left the visit running');
+    assert.equal((await settingsOf(p))['5503_isTimerRunning'], true, 'the link left the visit running');
     await tapWhenEnabled(p, 'page-without-digita-signature');
     await waitActive(p, 'OrdercomplitionPage');
     const posts = app.bo.received('/mobile/api/DigitalSignature/5503', 'POST');
