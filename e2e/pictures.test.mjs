@@ -3,7 +3,7 @@
 // all-attachments browser, and Continue at work done of a mulch/irrigation work order.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { startApp, passDownloadReminder } from './harness.mjs';
 
 const PASSWORD = 'Roof4Base!';
 const WO = 5301;
@@ -15,6 +15,9 @@ const shot = { name: 'site.png', mimeType: 'image/png', buffer: PNG };
 async function signedIn() {
   const app = await startApp({ testBuild: true, contextOptions: { timezoneId: 'America/Chicago' } });
   const p = app.page;
+  // The list under the pages asks for the position and, on its first load, to download work orders.
+  await app.context.grantPermissions(['geolocation'], { origin: app.bo.origin });
+  await app.context.setGeolocation({ latitude: 30.2711, longitude: -97.7412 });
   await app.open();
   await p.locator('page-login').waitFor({ timeout: 20000 });
   await p.locator('ion-input[formcontrolname=serviceProvider] input').fill('HALV');
@@ -22,6 +25,7 @@ async function signedIn() {
   await p.locator('ion-input[formcontrolname=password] input').fill(PASSWORD);
   await p.locator('ion-button[type=submit]').click();
   await p.locator('page-servicesdesk .client-card', { hasText: 'Brightmart Stores' }).click({ timeout: 20000 });
+  await passDownloadReminder(p);
   await p.waitForFunction(async () => (await window.tarnixTest?.get('NavigationService').active())?.name === 'WolistPage', null, { timeout: 20000 });
   await p.waitForTimeout(1000);
   await p.evaluate(() => window.tarnixTest.get('ApiservicesProvider').refreshSettings());
