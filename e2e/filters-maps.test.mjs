@@ -134,7 +134,7 @@ test('other filters applied and cleared, the map of the list, a snow work order 
     await shot(p, 'map-info');
     const gets = () => bo.received('/mobile/api/WorkOrders/5012', 'GET').length;
     await info.locator('#infoWindowButton').evaluate((link) => { link.click(); link.click(); });
-    await p.locator('.pending-page-name:text-is("WodetailsPage")').waitFor({ timeout: 10000 });
+    await p.locator('page-wodetails').waitFor({ timeout: 10000 });
     await noLoader(p);
     assert.equal(gets(), 1, 'two quick taps send one request');
     const opened = await p.evaluate(async () => {

@@ -20,6 +20,8 @@ async function signedIn(serviceProvider, userName, contextOptions = {}) {
 }
 
 const bar = (app) => app.page.locator('no-network .no-network-bar');
+// The details page holds no bar of its own: the list's bar stays on under it (hidden with the list).
+const listBar = (app) => app.page.locator('page-wolist no-network .no-network-bar');
 const offlineToast = (app) => app.page.locator('ion-toast.no-network');
 
 test('the client chooser shows the offline bar while the browser is offline', async () => {
@@ -68,14 +70,15 @@ test('the work-order list shows its offline controls without a toast; over anoth
 
     // A work order's details on top of the list.
     await p.locator('page-wolist .wo-card .first-row').first().click();
-    await p.locator('.pending-page-name:text-is("WodetailsPage")').waitFor({ timeout: 10000 });
+    await p.locator('page-wodetails').waitFor({ timeout: 10000 });
+    await p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 15000 });
 
     await app.context.setOffline(true);
     await block.waitFor({ state: 'visible', timeout: 5000 });
     assert.equal((await block.textContent()).trim(), OFFLINE_TEXT);
     assert.equal(await block.locator('img').getAttribute('src'), 'assets/images/no-wifi.svg');
     assert.ok((await block.boundingBox()).y < p.viewportSize().height / 3, 'at the top');
-    assert.ok(await bar(app).last().isVisible());
+    assert.equal(await listBar(app).count(), 1, 'the list under the details keeps its bar while offline');
 
     // Back online while the toast still shows: the bar goes at once, the toast within its 5 s.
     await app.context.setOffline(false);
@@ -91,7 +94,7 @@ test('the work-order list shows its offline controls without a toast; over anoth
     await offlineToast(app).waitFor({ state: 'detached', timeout: 8000 });
     const lasted = Date.now() - shown;
     assert.ok(lasted > 4000 && lasted < 7000, `the toast lasted ${lasted} ms`);
-    assert.ok(await bar(app).last().isVisible());
+    assert.equal(await listBar(app).count(), 1, 'the list under the details keeps its bar while offline');
 
     await app.context.setOffline(false);
     await bar(app).first().waitFor({ state: 'detached', timeout: 2000 });
