@@ -95,11 +95,18 @@ test('an offline check-in is queued and sent once when the connection returns', 
   withApp({}, async (app) => {
     const { bo, page, context } = app;
     await openDetails(app, 5008);
+    // Offline the back office is out of reach; the app's own files (chunks loaded on first use,
+    // such as the pictures page) still come, as they would from the installed app.
+    await page.route('**/*', async (route) => {
+      if (new URL(route.request().url()).pathname.startsWith('/mobile/')) return route.abort('internetdisconnected');
+      return route.fulfill({ response: await route.fetch() });
+    });
     await context.setOffline(true);
     await page.waitForFunction(() => !navigator.onLine);
     await tap(app, '.action.check-in');
     await waitFor(async () => (await activeName(app)) === 'TakepicturesPage', 'the before pictures');
     assert.equal(bo.received('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn').length, 0);
+    await page.unroute('**/*');
     await context.setOffline(false);
     await page.waitForFunction(() => window.__tarnixStore.outcomes.length > 0, null, { timeout: 20000 });
     await waitFor(() => bo.received('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', 'PUT').length === 1, 'the replayed check-in');

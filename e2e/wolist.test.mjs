@@ -7,6 +7,8 @@ import { startApp } from './harness.mjs';
 import { SAMPLE_SIGN_IN } from '../backoffice/data.mjs';
 
 const POSITION = { latitude: 30.2672, longitude: -97.7431 };
+/** The statuses of the "Open Work Orders" preset, as its filter record sends them. */
+const OPEN_STATUSES = [[6, 'In Progress'], [7, 'Follow Up'], [9, 'Waiting on Material'], [119, 'Waiting for DM Pics'], [121, 'Waiting PM (WPM)']];
 const field = (p, name) => p.locator(`page-login ion-input[formcontrolname="${name}"] input`);
 const cards = (p) => p.locator('page-wolist .wo-card');
 const card = (p, wo) => cards(p).filter({ has: p.locator('.wo-title', { hasText: `WO-${wo} /` }) });
@@ -63,11 +65,14 @@ test('the list of a technician: near-by cards, preset, paging, search, sort, dow
     assert.match(await p.locator('page-wolist .banner.sort').textContent(), /Sorted by:\s*Work Order Entered Date/);
     await p.screenshot({ path: '/tmp/wolist-nearby.png' });
 
+    // The preset's first page, then its second as the end of the list comes into view.
+    const openCount = bo.state.workOrders.filter((w) => w.client.id === 101 && OPEN_STATUSES.some(([, s]) => s === w.status)).length;
+    assert.ok(openCount > 25, 'the samples fill more than one page of the preset');
     await fabEntry(p, 'Open Work Orders');
     await count(p, 25);
     await noLoader(p);
     await p.evaluate(() => document.querySelector('page-wolist ion-content').scrollToBottom(0));
-    await count(p, 30);
+    await count(p, Math.min(openCount, 50));
     await settle(p);
 
     await p.locator('page-wolist ion-searchbar input').fill('WO-6105');
@@ -92,7 +97,7 @@ test('the list of a technician: near-by cards, preset, paging, search, sort, dow
 
     // Every first page, and the one page of the preset that follows it.
     const bodies = filters(bo).filter((r, i) => r.query.page === '0' || i === 1).map((r) => [r.query.page, r.query.pagesize, r.headers.actingdomain, r.body]);
-    const open = { name: 23, values: [[6, 'In Progress'], [7, 'Follow Up'], [9, 'Waiting on Material'], [119, 'Waiting for DM Pics'], [121, 'Waiting PM (WPM)']].map(([key, value]) => ({ key, value })), comparisonOperator: 0 };
+    const open = { name: 23, values: OPEN_STATUSES.map(([key, value]) => ({ key, value })), comparisonOperator: 0 };
     const search = { name: 14, values: [{ key: 'WO-6105', value: 'WO-6105' }], comparisonOperator: 0 };
     const targetStart = { SortingLiteral: 'DateRange_Target_Start_Date', SortingDirection: 'Descending' };
     const entered = { SortingLiteral: 'DateRange_WorkOrder_Entered_Date', SortingDirection: 'Descending' };
@@ -130,7 +135,7 @@ test('the list of a technician: near-by cards, preset, paging, search, sort, dow
     await p.screenshot({ path: '/tmp/wolist-offline.png' });
     const before = bo.requests.length;
     await card(p, 6107).locator('.first-row').click();
-    await p.locator('.pending-page-name:text-is("WodetailsPage")').waitFor({ timeout: 10000 });
+    await p.locator('page-wodetails .action.check-in, page-wodetails .action.on-my-way').first().waitFor({ timeout: 10000 });
     assert.equal(bo.requests.length, before, 'no request while offline');
     const opened = await p.evaluate(async () => (await window.tarnixTest.get('NavigationService').active()).params.response);
     assert.equal(opened.id, 6107);
