@@ -21,6 +21,7 @@ import { Dictation, DictationService } from '../../services/dictation/dictation'
 import { DatetimePicker } from '../../platform/datetime-picker/datetime-picker.port';
 import { NOT_EXECUTED, acceptRejectDictation, acceptRejectToast, isDone, messageOf } from './accept-reject';
 import { checkAcceptance, etaSource, etcSource, pickedWallClock, siteWallClock } from './acceptwo-rules';
+import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
 
 export const ACCEPTED = 'Work Order Status changed successfully.';
 
@@ -158,14 +159,6 @@ export class AcceptwoPage implements OnDestroy {
   };
 
   private async showLoader(): Promise<{ dismiss(): Promise<unknown> }> {
-    let loader: HTMLIonLoadingElement | undefined;
-    try {
-      loader = await this.common.presentLoadingDefault();
-      await loader.present();
-    } catch (err) {
-      console.error(`The loader could not be shown: ${err}`);
-    }
-    let open = true;
-    return { dismiss: async () => { if (open) { open = false; await loader?.dismiss().catch(() => undefined); } } };
+    return showDefaultLoader(this.common);
   }
 }

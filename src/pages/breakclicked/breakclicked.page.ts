@@ -19,6 +19,7 @@ import { NetworkProvider } from '../../services/network/network';
 import { SettingsProvider } from '../../services/settings/settings';
 import { VisitReportsService } from '../../services/visit-reports/visit-reports';
 import { NO_RATE_CARDS, breakKeys, breakSeconds, canCheckIn, canWork, countDownText } from './breakclicked-rules';
+import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
 
 /** The paused visit after a reminder: the time so far, and the way back to work. */
 @ViewNameDecorator('BreakclickedPage')
@@ -180,14 +181,6 @@ export class BreakclickedPage implements OnInit, OnDestroy {
   }
 
   private async showLoader(): Promise<{ dismiss(): Promise<unknown> }> {
-    let loader: HTMLIonLoadingElement | undefined;
-    try {
-      loader = await this.common.presentLoadingDefault();
-      await loader.present();
-    } catch (err) {
-      console.error(`The loader could not be shown: ${err}`);
-    }
-    let open = true;
-    return { dismiss: async () => { if (open) { open = false; await loader?.dismiss().catch(() => undefined); } } };
+    return showDefaultLoader(this.common);
   }
 }

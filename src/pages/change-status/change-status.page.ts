@@ -22,6 +22,7 @@ import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfu
 import { Events } from '../../services/events/events';
 import { SettingsProvider } from '../../services/settings/settings';
 import { STATUS_CHOICES, statusChangeKeys } from './status-choices';
+import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
 
 export const SELECT_STATUS = 'Please select status.';
 export const CONFIRM_CHANGE = 'Are you sure you want to change the status of work order?';
@@ -154,14 +155,6 @@ export class ChangeStatusPage {
   }
 
   private async showLoader(): Promise<{ dismiss(): Promise<unknown> }> {
-    let loader: HTMLIonLoadingElement | undefined;
-    try {
-      loader = await this.common.presentLoadingDefault();
-      await loader.present();
-    } catch (err) {
-      console.error(`The loader could not be shown: ${err}`);
-    }
-    let open = true;
-    return { dismiss: async () => { if (open) { open = false; await loader?.dismiss().catch(() => undefined); } } };
+    return showDefaultLoader(this.common);
   }
 }

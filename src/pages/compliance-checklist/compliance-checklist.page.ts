@@ -33,6 +33,7 @@ import type { ComplianceQuestion } from '../../services/dbservice/store-records'
 import { CHECKLIST_NOTICE, FooterButtons, FooterMode, footerButtons, footerMode } from './checklist-rules';
 import { checkIn, checkInWo, checkout, getLineItems, pauseAction, refreshLocationAndCheckPermission, stoptime } from './checklist-visit';
 import { checkoutModal, deleteWOCCTable, navigateToNextPage, offLinenavigateToNextPage, workDone } from './checklist-workdone';
+import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
 
 export type Loader = { dismiss(): Promise<unknown> };
 
@@ -201,21 +202,7 @@ export class ComplianceChecklistPage implements OnInit, OnDestroy {
   // ---------------------------------------------------------------- overlays
 
   async showLoader(): Promise<Loader> {
-    let loader: HTMLIonLoadingElement | undefined;
-    try {
-      loader = await this.common.presentLoadingDefault();
-      await loader.present();
-    } catch (err) {
-      console.error(`The loader could not be shown: ${err}`);
-    }
-    let open = true;
-    return {
-      dismiss: async () => {
-        if (!open) return;
-        open = false;
-        await loader?.dismiss().catch(() => undefined);
-      },
-    };
+    return showDefaultLoader(this.common);
   }
 
   async showAlert(title: string, message: string): Promise<void> {

@@ -11,6 +11,7 @@ import { NetworkProvider } from '../../services/network/network';
 import { SettingsProvider } from '../../services/settings/settings';
 import { TimerServiceProvider } from '../../services/timer/timer';
 import { VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
 
 export const INVOICE_PAGE = 'OrdercomplitionPage';
 export const NO_SIGNATURE_PAGE = 'WithoutDigitaSignaturePage';
@@ -198,9 +199,7 @@ export class SignatureSteps {
   }
 
   async showLoader(): Promise<Loader> {
-    const loader = await this.common.presentLoadingDefault().catch(() => undefined);
-    await loader?.present().catch(() => undefined);
-    return { dismiss: async () => loader?.dismiss().catch(() => undefined) };
+    return showDefaultLoader(this.common);
   }
 
   async alert(title: string, message: string): Promise<void> {

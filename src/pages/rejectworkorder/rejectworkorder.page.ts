@@ -25,6 +25,7 @@ import { Dictation, DictationService } from '../../services/dictation/dictation'
 import { NavigationService } from '../../services/navigation/navigation';
 import { NOT_EXECUTED, acceptRejectDictation, acceptRejectToast, isDone, messageOf } from '../acceptwo/accept-reject';
 import { REJECTED, RejectReason, checkRejection, sortReasons } from './rejectworkorder-rules';
+import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
 
 /** The administrator's rejection of a pending work order, with a reason and, where it asks, a comment; online only. */
 @ViewNameDecorator('RejectworkorderPage')
@@ -170,14 +171,6 @@ export class RejectworkorderPage implements OnDestroy {
   };
 
   private async showLoader(): Promise<{ dismiss(): Promise<unknown> }> {
-    let loader: HTMLIonLoadingElement | undefined;
-    try {
-      loader = await this.common.presentLoadingDefault();
-      await loader.present();
-    } catch (err) {
-      console.error(`The loader could not be shown: ${err}`);
-    }
-    let open = true;
-    return { dismiss: async () => { if (open) { open = false; await loader?.dismiss().catch(() => undefined); } } };
+    return showDefaultLoader(this.common);
   }
 }

@@ -34,6 +34,7 @@ import { AppLifecycle, Unsubscribe } from '../../platform/app-lifecycle/app-life
 import { errorText, storedPictures } from '../takepictures/picture-rules';
 import { CardName, CardPicture, buildCards } from './attachment-cards';
 import * as actions from './viewall-actions';
+import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
 
 export type Loader = { dismiss(): Promise<unknown> };
 
@@ -240,9 +241,7 @@ export class ViewallattachementsPage implements OnInit, OnDestroy {
   }
 
   async showLoader(): Promise<Loader> {
-    const loader = await this.common.presentLoadingDefault();
-    await loader.present();
-    return { dismiss: () => loader.dismiss().catch(() => undefined) };
+    return showDefaultLoader(this.common);
   }
 
   async showAlert(title: string, message: string): Promise<HTMLIonAlertElement> {

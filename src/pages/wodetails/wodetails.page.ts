@@ -29,6 +29,7 @@ import {
   checkoutModal, navToChecklist, navigateToNextPage, offLinenavigateToNextPage, showEditInvoiceButton, syncComplianceChecklist,
   workDone, workdoneAlert,
 } from './wodetails-workdone';
+import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
 
 export type Loader = { dismiss(): Promise<unknown> };
 
@@ -225,21 +226,7 @@ export class WodetailsPage implements OnInit, OnDestroy {
   // ---------------------------------------------------------------- overlays
 
   async showLoader(): Promise<Loader> {
-    let loader: HTMLIonLoadingElement | undefined;
-    try {
-      loader = await this.common.presentLoadingDefault();
-      await loader.present();
-    } catch (err) {
-      console.error(`The loader could not be shown: ${err}`);
-    }
-    let open = true;
-    return {
-      dismiss: async () => {
-        if (!open) return;
-        open = false;
-        await loader?.dismiss().catch(() => undefined);
-      },
-    };
+    return showDefaultLoader(this.common);
   }
 
   async showAlert(title: string, message: string): Promise<void> {
