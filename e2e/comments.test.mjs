@@ -46,6 +46,15 @@ const authors = async (p) => (await p.locator('page-comments .comment-card .auth
 const listShown = (p) => p.waitForFunction(() => document.querySelectorAll('page-comments .comment-card').length > 0 && !document.querySelector('ion-loading'), null, { timeout: 10000 });
 const noLoader = (p) => p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 10000 });
 
+/** The comment list has been asked for `times` times and the last answer is shown (its loader gone). */
+async function listReloaded(app, times) {
+  const asked = () => app.bo.received(new RegExp(`^/mobile/api/Comments/WorkOrder/${WO}$`), 'GET').length;
+  const deadline = Date.now() + 10000;
+  while (asked() < times && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  assert.equal(asked(), times, 'the list is asked for again on return');
+  await noLoader(app.page);
+}
+
 async function withApp(run) {
   const app = await signedIn();
   try {
@@ -130,6 +139,8 @@ test('a comment added offline is the first card, by the technician, and is sent 
     await waitFor(p, 'AddcommentsPage');
     await p.locator('page-addcomments ion-button.cancel').click();
     await waitFor(p, 'CommentsPage');
+    // The return reloads the list; the connection drops once that reload has ended, not while it is on its way.
+    await listReloaded(app, 2);
     await setOffline(app, true);
     await p.locator('page-comments ion-fab-button.add-fab').click();
     await waitFor(p, 'AddcommentsPage');

@@ -3,7 +3,7 @@
 // Runs against the e2e build (scripts/test.sh makes it in dist/tarnix-e2e).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { passDownloadReminder, startApp } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const SITE = { latitude: 30.2672, longitude: -97.7431 }; // where the sample work orders of Brightmart stand
@@ -34,6 +34,7 @@ async function signedIn({ role = 'Administrator', userName = 'admin.one', keys =
     s.api().refreshSettings();
     await window.tarnixTest.get('NavigationService').setRoot('WolistPage');
   }, { origin: bo.origin, token, client: BRIGHTMART, role, userName, keys });
+  await passDownloadReminder(page);
   return app;
 }
 
