@@ -21,7 +21,7 @@ import { Dictation, DictationService } from '../../services/dictation/dictation'
 import { DatetimePicker } from '../../platform/datetime-picker/datetime-picker.port';
 import { NOT_EXECUTED, acceptRejectDictation, acceptRejectToast, isDone, messageOf } from './accept-reject';
 import { checkAcceptance, etaSource, etcSource, pickedWallClock, siteWallClock } from './acceptwo-rules';
-import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
+import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 export const ACCEPTED = 'Work Order Status changed successfully.';
 

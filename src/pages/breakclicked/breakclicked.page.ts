@@ -19,7 +19,7 @@ import { NetworkProvider } from '../../services/network/network';
 import { SettingsProvider } from '../../services/settings/settings';
 import { VisitReportsService } from '../../services/visit-reports/visit-reports';
 import { NO_RATE_CARDS, breakKeys, breakSeconds, canCheckIn, canWork, countDownText } from './breakclicked-rules';
-import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
+import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 /** The paused visit after a reminder: the time so far, and the way back to work. */
 @ViewNameDecorator('BreakclickedPage')

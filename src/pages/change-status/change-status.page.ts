@@ -22,7 +22,7 @@ import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfu
 import { Events } from '../../services/events/events';
 import { SettingsProvider } from '../../services/settings/settings';
 import { STATUS_CHOICES, statusChangeKeys } from './status-choices';
-import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
+import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 export const SELECT_STATUS = 'Please select status.';
 export const CONFIRM_CHANGE = 'Are you sure you want to change the status of work order?';

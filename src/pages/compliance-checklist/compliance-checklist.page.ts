@@ -33,7 +33,7 @@ import type { ComplianceQuestion } from '../../services/dbservice/store-records'
 import { CHECKLIST_NOTICE, FooterButtons, FooterMode, footerButtons, footerMode } from './checklist-rules';
 import { checkIn, checkInWo, checkout, getLineItems, pauseAction, refreshLocationAndCheckPermission, stoptime } from './checklist-visit';
 import { checkoutModal, deleteWOCCTable, navigateToNextPage, offLinenavigateToNextPage, workDone } from './checklist-workdone';
-import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
+import { showAlertSafely, showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 export type Loader = { dismiss(): Promise<unknown> };
 
@@ -206,12 +206,7 @@ export class ComplianceChecklistPage implements OnInit, OnDestroy {
   }
 
   async showAlert(title: string, message: string): Promise<void> {
-    try {
-      const alert = await this.common.createAlert(title, message);
-      await alert.present();
-    } catch (err) {
-      console.error(`${title} ${message}`);
-    }
+    await showAlertSafely(this.common, title, message);
     this.changed();
   }
 

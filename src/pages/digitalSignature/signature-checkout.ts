@@ -11,7 +11,7 @@ import { NetworkProvider } from '../../services/network/network';
 import { SettingsProvider } from '../../services/settings/settings';
 import { TimerServiceProvider } from '../../services/timer/timer';
 import { VisitReportsService } from '../../services/visit-reports/visit-reports';
-import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
+import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 export const INVOICE_PAGE = 'OrdercomplitionPage';
 export const NO_SIGNATURE_PAGE = 'WithoutDigitaSignaturePage';

@@ -25,7 +25,7 @@ import { Dictation, DictationService } from '../../services/dictation/dictation'
 import { NavigationService } from '../../services/navigation/navigation';
 import { NOT_EXECUTED, acceptRejectDictation, acceptRejectToast, isDone, messageOf } from '../acceptwo/accept-reject';
 import { REJECTED, RejectReason, checkRejection, sortReasons } from './rejectworkorder-rules';
-import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
+import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 /** The administrator's rejection of a pending work order, with a reason and, where it asks, a comment; online only. */
 @ViewNameDecorator('RejectworkorderPage')

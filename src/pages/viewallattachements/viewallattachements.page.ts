@@ -34,7 +34,7 @@ import { AppLifecycle, Unsubscribe } from '../../platform/app-lifecycle/app-life
 import { errorText, storedPictures } from '../takepictures/picture-rules';
 import { CardName, CardPicture, buildCards } from './attachment-cards';
 import * as actions from './viewall-actions';
-import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
+import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 export type Loader = { dismiss(): Promise<unknown> };
 

@@ -29,7 +29,7 @@ import {
   checkoutModal, navToChecklist, navigateToNextPage, offLinenavigateToNextPage, showEditInvoiceButton, syncComplianceChecklist,
   workDone, workdoneAlert,
 } from './wodetails-workdone';
-import { showDefaultLoader } from '../../services/commonfunctions/loader-handle';
+import { showAlertSafely, showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 export type Loader = { dismiss(): Promise<unknown> };
 
@@ -230,12 +230,7 @@ export class WodetailsPage implements OnInit, OnDestroy {
   }
 
   async showAlert(title: string, message: string): Promise<void> {
-    try {
-      const alert = await this.common.createAlert(title, message);
-      await alert.present();
-    } catch (err) {
-      console.error(`${title} ${message}`);
-    }
+    await showAlertSafely(this.common, title, message);
     this.changed();
   }
 

@@ -23,3 +23,13 @@ export async function showDefaultLoader(common: Pick<CommonfunctionsProvider, 'p
     },
   };
 }
+
+/** Shows an alert with its one "OK"; one that could not be shown is logged with its text instead. */
+export async function showAlertSafely(common: Pick<CommonfunctionsProvider, 'createAlert'>, title: string, message: string): Promise<void> {
+  try {
+    const alert = await common.createAlert(title, message);
+    await alert.present();
+  } catch {
+    console.error(`${title} ${message}`);
+  }
+}
