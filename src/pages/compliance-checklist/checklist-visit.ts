@@ -2,11 +2,12 @@
 // (timer, `prevCheckinWO`, reports, record) only once the server accepted or the row is written.
 import { firstValueFrom } from 'rxjs';
 import type { ComplianceChecklistPage, Loader } from './compliance-checklist.page';
-import { CheckOutRequest, failureMessage } from '../../services/apiservices/apiservices';
+import { failureMessage } from '../../services/apiservices/apiservices';
 import { CheckInRecord, CheckOutRecord, Id, WorkOrder } from '../../services/apiservices/records';
 import { StatusChoice } from '../../services/dbservice/dbservice';
 import { ownUserName } from '../../services/dbservice/store-records';
 import { NOT_SAVED, isActive, isCoordinate, previousCheckIn, prevCheckinPrompt, statusRecord, withScheduledStart } from './checklist-rules';
+import { checkOutPrevious } from '../../services/apiservices/previous-checkout';
 
 export const userName = (page: ComplianceChecklistPage) => ownUserName(page.settings.getallSettings()?.['userName']);
 
@@ -41,25 +42,9 @@ async function runCheckIn(page: ComplianceChecklistPage): Promise<void> {
   await page.checkInWo();
 }
 
-/** Checks the previous work order out through the shared service; fulfilled with whether it is checked out or queued. */
+/** Checks the previous work order out through the shared service; true once it is checked out or queued. */
 export function checkout(page: ComplianceChecklistPage, prevId: Id, actingDomain?: string): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    const request: CheckOutRequest = {
-      prevCheckedWoId: prevId,
-      trackingInterval: page.reports.handleOf(prevId),
-      woDetails: page.responseData,
-      data: { status: 0 },
-      timerService: page.timerService,
-      actingDomain,
-      dbService: page.dbService,
-      resolve: (ok) => {
-        if (ok !== false) void page.tracker.clearReminders();
-        resolve(ok !== false);
-      },
-    };
-    if (page.online()) page.api.checkOutService(request);
-    else page.api.offLineCheckOutService(request);
-  });
+  return checkOutPrevious(page, prevId, actingDomain);
 }
 
 /** Fulfilled when a position is available; the location check has shown its own alerts otherwise. */

@@ -2,10 +2,10 @@
 // server check-in or the queued row, and the way on to the checklist or the before pictures.
 import { firstValueFrom } from 'rxjs';
 import type { WodetailsPage } from './wodetails.page';
-import { CheckOutRequest } from '../../services/apiservices/apiservices';
 import { CheckInRecord, Id, WorkOrder } from '../../services/apiservices/records';
 import { ACTIVE_CODES, CHECKIN_CODES, NOT_SAVED, hasBeforePicture, previousCheckIn } from './wodetails-rules';
 import { setPrevCheckin, undoCheckIn, userName } from './wodetails-visit';
+import { checkOutPrevious } from '../../services/apiservices/previous-checkout';
 
 export const prevCheckinPrompt = (number: unknown) =>
   `You are already checked-in to work order ${number}. Would you like to check out from previous work order and continue?`;
@@ -52,23 +52,7 @@ async function runCheckIn(page: WodetailsPage, marker: string): Promise<void> {
 
 /** Checks the previous work order out through the shared service; true once it is checked out or queued. */
 export function checkout(page: WodetailsPage, prevId: Id, actingDomain?: string): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    const request: CheckOutRequest = {
-      prevCheckedWoId: prevId,
-      trackingInterval: page.reports.handleOf(prevId),
-      woDetails: page.responseData,
-      data: { status: 0 },
-      timerService: page.timerService,
-      actingDomain,
-      dbService: page.dbService,
-      resolve: (ok) => {
-        if (ok !== false) void page.tracker.clearReminders();
-        resolve(ok !== false);
-      },
-    };
-    if (page.online()) page.api.checkOutService(request);
-    else page.api.offLineCheckOutService(request);
-  });
+  return checkOutPrevious(page, prevId, actingDomain);
 }
 
 export async function refreshLocationAndCheckPermission(page: WodetailsPage): Promise<boolean> {
