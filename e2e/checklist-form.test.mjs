@@ -146,7 +146,7 @@ test('an answer and a photo added offline are sent once when the connection retu
     await new Promise((r) => setTimeout(r, 2500));
     assert.equal(bo.requests.filter((r) => r.path.startsWith('/mobile/api')).length, 0, 'nothing sent offline');
 
-    await page.unroute('**/*');
+    await page.unrouteAll({ behavior: 'wait' });
     await app.context.setOffline(false);
     await page.waitForFunction(() => window.__tarnixStore.outcomes.length > 0, null, { timeout: 20000 });
     await new Promise((r) => setTimeout(r, 3000));

@@ -139,7 +139,7 @@ test('Work Done offline: the check-out queued, the invoice page opened, the Chec
     });
     assert.deepEqual(rows, [{ status: 0 }]);
 
-    await page.unroute('**/*');
+    await page.unrouteAll({ behavior: 'wait' });
     await context.setOffline(false);
     await page.waitForFunction(() => window.__tarnixStore.outcomes.length > 0, null, { timeout: 20000 });
     await waitFor(() => bo.received('/mobile/api/WorkOrders/ExteriorService/5201/CheckOut', 'PUT').length === 1, 'the replayed check-out');

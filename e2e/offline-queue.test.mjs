@@ -57,7 +57,7 @@ test('an offline check-in survives a reload and is sent once when the connection
     // The reloaded page learns it is offline from the browser's own notice, then the connection returns.
     await setOffline(app, false);
     await setOffline(app, true);
-    await page.unroute('**/*');
+    await page.unrouteAll({ behavior: 'wait' });
     assert.equal(bo.received(`/mobile/api/WorkOrders/ExteriorService/${WO}/CheckIn`).length, 0);
     await setOffline(app, false);
 

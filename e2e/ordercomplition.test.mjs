@@ -166,7 +166,7 @@ test('an offline save is queued and replayed once when the connection returns', 
     await summaryShown(page);
     assert.equal(bo.received('/mobile/api/WorkOrders/5402/WorkComplete').length, 0);
 
-    await page.unroute('**/*');
+    await page.unrouteAll({ behavior: 'wait' });
     await context.setOffline(false);
     await page.waitForFunction(() => window.__tarnixStore.outcomes.length > 0, null, { timeout: 20000 });
     await page.waitForFunction(() => window.__tarnixStore.outcomes.every((o) => o.ok));

@@ -106,7 +106,7 @@ test('an offline check-in is queued and sent once when the connection returns', 
     await tap(app, '.action.check-in');
     await waitFor(async () => (await activeName(app)) === 'TakepicturesPage', 'the before pictures');
     assert.equal(bo.received('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn').length, 0);
-    await page.unroute('**/*');
+    await page.unrouteAll({ behavior: 'wait' });
     await context.setOffline(false);
     await page.waitForFunction(() => window.__tarnixStore.outcomes.length > 0, null, { timeout: 20000 });
     await waitFor(() => bo.received('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', 'PUT').length === 1, 'the replayed check-in');

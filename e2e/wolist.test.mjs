@@ -143,7 +143,7 @@ test('the list of a technician: near-by cards, preset, paging, search, sort, dow
     await p.evaluate(() => window.tarnixTest.get('NavigationService').pop());
 
     await p.evaluate(() => window.__tarnixStore.db.InsertOrUpdateCheckin(6107, 'tech.one', { latitude: 30.27, longitude: -97.74 }));
-    await p.unroute('**/*');
+    await p.unrouteAll({ behavior: 'wait' });
     await setOffline(app, false);
     assert.deepEqual(await answer(p, 'Ok', 'Offline data'), { title: 'Success!', message: 'Offline data has been synced successfully.' });
     await count(p, nearBy);
