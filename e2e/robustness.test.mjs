@@ -110,6 +110,26 @@ test('the login form keeps what is typed key by key from the first paint', () =>
     assert.equal(await page.evaluate(() => document.activeElement?.closest('ion-input')?.getAttribute('formcontrolname')), 'userName');
   }));
 
+test('a loader that opens while the technician types leaves every key in the field', () =>
+  withApp({ testBuild: true }, async (app, page) => {
+    await app.open();
+    const input = field(page, 'userName');
+    await input.waitFor({ state: 'visible', timeout: 20000 });
+    await storeReady(page);
+    await input.focus();
+    await page.keyboard.type('tech', { delay: 50 });
+    // The start-up loader, held open: the toolkit drops the focus as it opens.
+    await page.evaluate(async () => {
+      const loader = await window.__tarnixStore.common().presentLoadingDefault(true);
+      window.__heldLoader = loader;
+      await loader.present();
+    });
+    assert.ok(await page.locator('ion-loading').isVisible());
+    await page.keyboard.type('.one', { delay: 50 });
+    await page.evaluate(() => window.__heldLoader.dismiss());
+    assert.equal(await input.inputValue(), 'tech.one');
+  }));
+
 test("in Android's mobile browser the login page restores the stored fields and `online` is stored", () =>
   withApp({ contextOptions: { userAgent: ANDROID_PHONE, isMobile: true, hasTouch: true } }, async (app, page) => {
     await app.open();

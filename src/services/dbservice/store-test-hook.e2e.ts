@@ -4,6 +4,7 @@ import { SettingsProvider } from '../settings/settings';
 import { Events } from '../events/events';
 import { ApiservicesProvider } from '../apiservices/apiservices';
 import { RequestTimeouts } from '../apiservices/time-outs';
+import { CommonfunctionsProvider } from '../commonfunctions/commonfunctions';
 
 /**
  * End-to-end builds only: lets the test drive the store from the page, and replays the queue
@@ -23,6 +24,6 @@ export function provideStoreTestHook(): EnvironmentProviders {
         () => outcomes.push({ ok: false }),
       );
     });
-    (window as any).__tarnixStore = { db, settings, outcomes, api: () => injector.get(ApiservicesProvider), timeouts: RequestTimeouts };
+    (window as any).__tarnixStore = { db, settings, outcomes, api: () => injector.get(ApiservicesProvider), common: () => injector.get(CommonfunctionsProvider), timeouts: RequestTimeouts };
   });
 }
