@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { mic } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
-import { ApiservicesProvider } from '../../services/apiservices/apiservices';
+import { ApiservicesProvider, failureMessage } from '../../services/apiservices/apiservices';
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
 import { ownUserName } from '../../services/dbservice/store-records';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
@@ -23,7 +23,7 @@ import { SettingsProvider } from '../../services/settings/settings';
 import { NavigationService } from '../../services/navigation/navigation';
 import { Events } from '../../services/events/events';
 import { Dictation, DictationOptions, DictationService } from '../../services/dictation/dictation';
-import { NOT_STORED, NOT_TAKEN, errorText, pictureName, tookIt } from '../takepictures/picture-rules';
+import { NOT_STORED, NOT_TAKEN, pictureName, tookIt } from '../takepictures/picture-rules';
 
 export const DESCRIPTION_LIMIT = 50;
 /** Availability asked whenever the page is built; on iOS listening ends at the first result. */
@@ -144,7 +144,7 @@ export class AddcommentsorskipPage implements OnInit, OnDestroy {
         }
       } catch (err) {
         await close();
-        await this.alert(errorText(err));
+        await this.alert(failureMessage(err));
         return;
       }
       this.events.publish('reloadWOImages');
@@ -157,7 +157,7 @@ export class AddcommentsorskipPage implements OnInit, OnDestroy {
       await this.db.addAttachment(this.id as any, user, { username: user, name, lat: s['latitude'], long: s['longitude'], url: this.imageURI }, s['latitude'], s['longitude'], this.imageURI);
     } catch (err) {
       await close();
-      await this.alert(errorText(err) || NOT_STORED);
+      await this.alert(failureMessage(err) || NOT_STORED);
       return;
     }
     this.events.publish('reloadWOImages');

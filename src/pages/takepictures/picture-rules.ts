@@ -109,10 +109,5 @@ export function groupSummary(deleted: number, invoiced: number, others: number, 
 /** Ownership ignores letter case. */
 export const isOwn = (p: WorkOrderAttachment, userName: string) => String(p.username ?? '').toLowerCase() === userName.toLowerCase();
 
-/** Message of a failed request or store write. */
-export function errorText(err: any): string {
-  return err?.error?.message ?? err?.message ?? String(err ?? '');
-}
-
 /** A reply that takes something: anything but nothing, null or the empty text. */
 export const tookIt = (reply: unknown) => reply !== undefined && reply !== null && reply !== '';

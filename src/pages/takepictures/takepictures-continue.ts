@@ -1,10 +1,11 @@
 // Continue of the take-pictures page and its back buttons: the mulch/irrigation picture rule,
 // back to the details page after before pictures, on to the signature or invoice page after the
 // after pictures, and the end of a "Seasonal" visit.
+import { failureMessage } from '../../services/apiservices/apiservices';
 import type { TakepicturesPage } from './takepictures.page';
 import { WorkOrder } from '../../services/apiservices/records';
 import { StatusChoice } from '../../services/dbservice/dbservice';
-import { errorText, pictureMissing, requiredMessage } from './picture-rules';
+import { pictureMissing, requiredMessage } from './picture-rules';
 
 export const SIGNATURE_PAGE = 'WithDigitalSignaturePage';
 export const INVOICE_PAGE = 'OrdercomplitionPage';
@@ -77,7 +78,7 @@ async function checkOutAndRead(page: TakepicturesPage, wo: WorkOrder) {
     // The server holds the check-out: the time keeping ends once, and Continue repeats only the reads.
     await stopOnce(page, wo);
     page.checkedOutAlready = true;
-    await page.showAlert('Error!', err?.invoiceError ?? errorText(err?.WorkOrderDetailError ?? err));
+    await page.showAlert('Error!', err?.invoiceError ?? failureMessage(err?.WorkOrderDetailError ?? err));
     return undefined;
   }
 }
@@ -109,7 +110,7 @@ async function offlineCompletion(page: TakepicturesPage, wo: WorkOrder): Promise
   try {
     written = await page.db.InsertOrUpdateWorkDone(page.id, page.userName, { status: 0 }, kind, 'takePictures');
   } catch (err) {
-    console.error(`The work done of ${String(page.id)} was not queued: ${errorText(err)}`);
+    console.error(`The work done of ${String(page.id)} was not queued: ${failureMessage(err)}`);
     written = false;
   }
   if (written === false || written === undefined || written === null) {
@@ -159,7 +160,7 @@ export async function zeroInvoice(page: TakepicturesPage, wo: WorkOrder): Promis
     page.db.createCheckOutTable();
     written = await page.db.InsertOrUpdateCheckOut(page.id, page.userName, { status: 5 }, CLOSED);
   } catch (err) {
-    console.error(`The check-out of ${String(page.id)} was not queued: ${errorText(err)}`);
+    console.error(`The check-out of ${String(page.id)} was not queued: ${failureMessage(err)}`);
     written = false;
   }
   if (written === false || written === undefined || written === null) {

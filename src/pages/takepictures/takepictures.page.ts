@@ -14,7 +14,7 @@ import { arrowBack, camera, chevronBack, chevronForward, logInOutline, trash } f
 import { firstValueFrom } from 'rxjs';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { CountdownTimerComponent } from '../../components/countdown-timer/countdown-timer.component';
-import { ApiservicesProvider } from '../../services/apiservices/apiservices';
+import { ApiservicesProvider, failureMessage } from '../../services/apiservices/apiservices';
 import { Id, WorkOrder } from '../../services/apiservices/records';
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
 import { ownUserName } from '../../services/dbservice/store-records';
@@ -29,7 +29,7 @@ import { Camera } from '../../platform/camera/camera.port';
 import { DeviceInfo } from '../../platform/device/device.port';
 import { AppLifecycle, Unsubscribe } from '../../platform/app-lifecycle/app-lifecycle.port';
 import {
-  DELETE_NOT_STORED, DOWNLOADED_COPY, LIST_OUTDATED, ListedPicture, NOT_STORED, NOT_TAKEN, errorText, guardRefusal,
+  DELETE_NOT_STORED, DOWNLOADED_COPY, LIST_OUTDATED, ListedPicture, NOT_STORED, NOT_TAKEN, guardRefusal,
   isDownloadedCopy, isOwn, isPdf, overHttps, pictureName, serverPictures, sourceOf, storedPictures, takePicturesSummary, tookIt,
 } from './picture-rules';
 import { backButtonAlert, backOrContinue } from './takepictures-continue';
@@ -263,7 +263,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
         this.imgBlob ??= this.common.b64toBlob(this.imageURI);
       } catch (err) {
         await loader.dismiss();
-        await this.showAlert('Error!', errorText(err));
+        await this.showAlert('Error!', failureMessage(err));
         return;
       }
       const form = new FormData();
@@ -275,7 +275,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
         else await this.showAlert('Error!', NOT_TAKEN);
       } catch (err) {
         await loader.dismiss();
-        await this.showAlert('Error!', errorText(err));
+        await this.showAlert('Error!', failureMessage(err));
       }
       return;
     }
@@ -285,7 +285,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
       await this.db.addAttachment(this.id, this.userName, record, s['latitude'], s['longitude'], this.imageURI);
     } catch (err) {
       await loader.dismiss();
-      await this.showAlert('Error!', errorText(err) || NOT_STORED);
+      await this.showAlert('Error!', failureMessage(err) || NOT_STORED);
       return;
     }
     this.events.publish('reloadWOImages');
@@ -307,7 +307,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
         this.replaceList(serverPictures(list));
       } catch (err) {
         await loader.dismiss();
-        await this.showAlert('Error!', errorText(err));
+        await this.showAlert('Error!', failureMessage(err));
         return;
       }
     } else {
@@ -317,7 +317,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
         for (let i = 0; i < r.rows.length; i++) rows.push(r.rows.item(i));
         this.replaceList(storedPictures(rows));
       } catch (err) {
-        console.error(`The pictures of work order ${String(this.id)} could not be read: ${errorText(err)}`);
+        console.error(`The pictures of work order ${String(this.id)} could not be read: ${failureMessage(err)}`);
       }
     }
     await loader.dismiss();
@@ -388,7 +388,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
     await loader.dismiss();
     this.changed();
     if (failure) {
-      const text = errorText(failure.reason);
+      const text = failureMessage(failure.reason);
       await this.showAlert('Error!', online ? text : text || DELETE_NOT_STORED);
       await this.getAllImages();
       return;

@@ -1,12 +1,13 @@
 // The browser's changes: pictures from the camera or the library through the image preview,
 // uploaded or stored offline; renames; single and group deletes under the ownership, invoice and
 // mulch/irrigation rules. Every change ends by reloading the cards.
+import { failureMessage } from '../../services/apiservices/apiservices';
 import { firstValueFrom } from 'rxjs';
 import type { ViewallattachementsPage } from './viewallattachements.page';
 import { renamedAttachmentName } from '../../services/dbservice/store-records';
 import {
   DELETE_NOT_STORED, DOWNLOADED_COPY, LIST_OUTDATED, NOT_STORED, NOT_TAKEN, RENAME_NOT_STORED, RENAME_NOT_TAKEN, SIZE_MESSAGE,
-  errorText, fitsLimit, groupSummary, guardRefusal, isDownloadedCopy, isOwn, tookIt,
+  fitsLimit, groupSummary, guardRefusal, isDownloadedCopy, isOwn, tookIt,
 } from '../takepictures/picture-rules';
 import { CardName, CardPicture, uploadName } from './attachment-cards';
 
@@ -44,7 +45,7 @@ export async function multiImageSelect(page: Page): Promise<void> {
   try {
     picked = await page.picker.pickImages(10, 490, 50);
   } catch (err) {
-    console.log(`No pictures were picked: ${errorText(err)}`);
+    console.log(`No pictures were picked: ${failureMessage(err)}`);
     return;
   }
   if (!picked.files.length) return;
@@ -92,7 +93,7 @@ export async function postAttachment(page: Page, pictures: string[], titles: unk
     const failed = answers.find((a) => a.status === 'rejected') as PromiseRejectedResult | undefined;
     const empty = answers.some((a) => a.status === 'fulfilled' && !tookIt(a.value));
     if (failed || empty) {
-      await page.showAlert('Error!', failed ? errorText(failed.reason) : NOT_TAKEN);
+      await page.showAlert('Error!', failed ? failureMessage(failed.reason) : NOT_TAKEN);
       await page.getAllImages();
       return;
     }
@@ -112,7 +113,7 @@ export async function postAttachment(page: Page, pictures: string[], titles: unk
     }
   }
   await loader.dismiss();
-  if (failure !== undefined) await page.showAlert('Error!', errorText(failure) || NOT_STORED);
+  if (failure !== undefined) await page.showAlert('Error!', failureMessage(failure) || NOT_STORED);
   await page.getAllImages();
 }
 
@@ -159,7 +160,7 @@ export async function editDescription(page: Page, p: CardPicture): Promise<void>
       reply = await firstValueFrom(page.api.updateAttachment(p.id!, name));
     } catch (err) {
       await loader.dismiss();
-      await page.showAlert('Error!', errorText(err));
+      await page.showAlert('Error!', failureMessage(err));
       return;
     }
     await loader.dismiss();
@@ -173,7 +174,7 @@ export async function editDescription(page: Page, p: CardPicture): Promise<void>
     await page.db.editAttachment(p.id, { username: p.username, name, lat: s['latitude'], long: s['longitude'], url: p.url });
   } catch (err) {
     await loader.dismiss();
-    await page.showAlert('Error!', errorText(err) || RENAME_NOT_STORED);
+    await page.showAlert('Error!', failureMessage(err) || RENAME_NOT_STORED);
     return;
   }
   p.name = name;
@@ -201,7 +202,7 @@ export async function singledeleteAttachment(page: Page, p: CardPicture, card: C
     await removeRequest(page, p, online);
   } catch (err) {
     await loader.dismiss();
-    await page.showAlert('Error!', errorText(err) || DELETE_NOT_STORED);
+    await page.showAlert('Error!', failureMessage(err) || DELETE_NOT_STORED);
     return;
   }
   await page.showAlert('Success!', online ? 'Attachment deleted successfully.' : 'Attachments deleted successfully.');
@@ -231,7 +232,7 @@ export async function deleteAttachment(page: Page, card: CardName): Promise<void
   const failed = answers.find((a) => a.status === 'rejected') as PromiseRejectedResult | undefined;
   const deleted = answers.filter((a) => a.status === 'fulfilled').length;
   if (failed) {
-    await page.showAlert('Error!', errorText(failed.reason) || DELETE_NOT_STORED);
+    await page.showAlert('Error!', failureMessage(failed.reason) || DELETE_NOT_STORED);
     page.clearCard(card);
     await page.getAllImages();
     return;

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, camera, documentOutline, images, logInOutline, save, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
-import { ApiservicesProvider } from '../../services/apiservices/apiservices';
+import { ApiservicesProvider, failureMessage } from '../../services/apiservices/apiservices';
 import { Id } from '../../services/apiservices/records';
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
 import { WorkOrderAttachment, ownUserName } from '../../services/dbservice/store-records';
@@ -31,7 +31,7 @@ import { ImageViewer } from '../../platform/image-viewer/image-viewer.port';
 import { ExternalLinks } from '../../platform/external-links/external-links.port';
 import { DeviceInfo } from '../../platform/device/device.port';
 import { AppLifecycle, Unsubscribe } from '../../platform/app-lifecycle/app-lifecycle.port';
-import { errorText, storedPictures } from '../takepictures/picture-rules';
+import { storedPictures } from '../takepictures/picture-rules';
 import { CardName, CardPicture, buildCards } from './attachment-cards';
 import * as actions from './viewall-actions';
 import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
@@ -198,7 +198,7 @@ export class ViewallattachementsPage implements OnInit, OnDestroy {
     this.themeName = (client && typeof client === 'object' && client.domainName) || '';
     this.picker.requestLibraryAccess().then(
       (granted) => console.log(`Photo library access: ${granted}`),
-      (err) => console.log(`Photo library access was not asked: ${errorText(err)}`),
+      (err) => console.log(`Photo library access was not asked: ${failureMessage(err)}`),
     );
   }
 
@@ -305,7 +305,7 @@ export class ViewallattachementsPage implements OnInit, OnDestroy {
       const handle = await this.viewer.open(p.url ?? '', '');
       this.later(100, () => handle.setTitle(p.description));
     } catch (err) {
-      console.error(`The picture could not be shown: ${errorText(err)}`);
+      console.error(`The picture could not be shown: ${failureMessage(err)}`);
     }
   }
 
@@ -318,7 +318,7 @@ export class ViewallattachementsPage implements OnInit, OnDestroy {
     }
     // Only web addresses leave the app from here.
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return;
-    await this.links.open(url.href).catch(async (err) => this.showAlert('Error!', errorText(err)));
+    await this.links.open(url.href).catch(async (err) => this.showAlert('Error!', failureMessage(err)));
   }
 
   // ---------------------------------------------------------------- reload
@@ -340,7 +340,7 @@ export class ViewallattachementsPage implements OnInit, OnDestroy {
         records = await firstValueFrom(this.api.getAttachments(this.id));
       } catch (err) {
         await loader.dismiss();
-        await this.showAlert('Error!', errorText(err));
+        await this.showAlert('Error!', failureMessage(err));
         return;
       }
     } else {
@@ -350,7 +350,7 @@ export class ViewallattachementsPage implements OnInit, OnDestroy {
         for (let i = 0; i < r.rows.length; i++) rows.push(r.rows.item(i));
         records = storedPictures(rows);
       } catch (err) {
-        console.error(`The pictures of work order ${String(this.id)} could not be read: ${errorText(err)}`);
+        console.error(`The pictures of work order ${String(this.id)} could not be read: ${failureMessage(err)}`);
         await loader.dismiss();
         return;
       }

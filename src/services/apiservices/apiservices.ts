@@ -77,9 +77,9 @@ function withoutRepeats<T>(items: T[]): T[] {
 
 const isOff = (v: unknown) => v === 0 || v === false || v === '0' || v === '';
 
-/** Message of a failure, from its body's `message` when the server gave one. */
+/** Message of a failed request or store write, from its body's `message` when the server gave one; nothing for no error. */
 export function failureMessage(err: any): string {
-  return err?.error?.message ?? err?.message ?? String(err);
+  return err?.error?.message ?? err?.message ?? String(err ?? '');
 }
 
 /** The mobile-API client: one method per server call, plus the visit steps the visit pages share. */
