@@ -33,7 +33,7 @@ import type { ComplianceQuestion } from '../../services/dbservice/store-records'
 import { CHECKLIST_NOTICE, FooterButtons, FooterMode, footerButtons, footerMode } from './checklist-rules';
 import { checkIn, checkInWo, checkout, getLineItems, pauseAction, refreshLocationAndCheckPermission, stoptime } from './checklist-visit';
 import { checkoutModal, deleteWOCCTable, navigateToNextPage, offLinenavigateToNextPage, workDone } from './checklist-workdone';
-import { showAlertSafely, showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
+import { askSafely, showAlertSafely, showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 export type Loader = { dismiss(): Promise<unknown> };
 
@@ -216,23 +216,7 @@ export class ComplianceChecklistPage implements OnInit, OnDestroy {
 
   /** A question only its buttons answer: the button tapped, once the question has gone. */
   ask(title: string, message: string, answers: string[]): Promise<string | undefined> {
-    return new Promise<string | undefined>((resolve) => {
-      void (async () => {
-        let chosen: string | undefined;
-        try {
-          const alert = await this.alerts.create({
-            header: title || undefined, subHeader: message, backdropDismiss: false,
-            buttons: answers.map((text) => ({ text, handler: () => { chosen = text; } })),
-          });
-          // What follows may show a loader: it must not open under the closing question.
-          void alert.onDidDismiss().then(() => resolve(chosen));
-          await alert.present();
-        } catch (err) {
-          console.error(`The question "${message}" could not be shown: ${err}`);
-          resolve(undefined);
-        }
-      })();
-    });
+    return askSafely(this.alerts, { header: title, subHeader: message, answers, backdropDismiss: false });
   }
 
   /** Runs an action unless the same one already runs on this page (a double tap sends nothing twice). */

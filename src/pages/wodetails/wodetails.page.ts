@@ -29,7 +29,7 @@ import {
   checkoutModal, navToChecklist, navigateToNextPage, offLinenavigateToNextPage, showEditInvoiceButton, syncComplianceChecklist,
   workDone, workdoneAlert,
 } from './wodetails-workdone';
-import { showAlertSafely, showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
+import { askSafely, showAlertSafely, showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 export type Loader = { dismiss(): Promise<unknown> };
 
@@ -239,22 +239,8 @@ export class WodetailsPage implements OnInit, OnDestroy {
   }
 
   /** An alert with answer buttons: the button tapped, or undefined when it closed without an answer. */
-  async ask(title: string, message: string, answers: string[]): Promise<string | undefined> {
-    return new Promise<string | undefined>((resolve) => {
-      void (async () => {
-        try {
-          const alert = await this.alerts.create({
-            header: title, subHeader: message,
-            buttons: answers.map((text) => ({ text, handler: () => resolve(text) })),
-          });
-          void alert.onDidDismiss().then(() => resolve(undefined));
-          await alert.present();
-        } catch (err) {
-          console.error(`The question "${message}" could not be shown: ${err}`);
-          resolve(undefined);
-        }
-      })();
-    });
+  ask(title: string, message: string, answers: string[]): Promise<string | undefined> {
+    return askSafely(this.alerts, { header: title, subHeader: message, answers });
   }
 
   /** Runs an action unless the same one already runs on this page. */

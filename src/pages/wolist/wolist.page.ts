@@ -26,6 +26,7 @@ import {
 import { Subscription } from 'rxjs';
 import { SettingsProvider } from '../../services/settings/settings';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
+import { askSafely } from '../../services/commonfunctions/safe-overlays';
 import { NetworkProvider } from '../../services/network/network';
 import { LocationSettingsProvider } from '../../services/location-settings/location-settings';
 import { LocationTrackerProvider } from '../../services/location-tracker/location-tracker';
@@ -282,15 +283,8 @@ export class WolistPage implements OnInit, OnDestroy {
   }
 
   /** An alert with buttons; resolves with the tapped button's text, or undefined when closed otherwise. */
-  async ask(a: ButtonAlert): Promise<string | undefined> {
-    let tapped: string | undefined;
-    const alert = await this.services.alerts.create({
-      header: a.header, message: a.message, backdropDismiss: a.backdropDismiss ?? false,
-      buttons: a.buttons.map((text) => ({ text, handler: () => { tapped = text; } })),
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return tapped;
+  ask(a: ButtonAlert): Promise<string | undefined> {
+    return askSafely(this.services.alerts, { header: a.header, message: a.message, answers: a.buttons, backdropDismiss: a.backdropDismiss ?? false });
   }
 
   /** The common alert: a title, a text and "OK". */

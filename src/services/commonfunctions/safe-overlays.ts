@@ -1,3 +1,4 @@
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { CommonfunctionsProvider } from './commonfunctions';
 
 /** A shown loader that closes once, whoever asks first. */
@@ -32,4 +33,38 @@ export async function showAlertSafely(common: Pick<CommonfunctionsProvider, 'cre
   } catch {
     console.error(`${title} ${message}`);
   }
+}
+
+/** A question answered by its buttons. */
+export interface Question {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  answers: string[];
+  /** Left out, the toolkit's own default holds. */
+  backdropDismiss?: boolean;
+}
+
+/**
+ * Shows a question: the answer tapped, once the question has gone (a loader shown next must not
+ * open under it); undefined when it closed otherwise, or could not be shown (logged).
+ */
+export async function askSafely(alerts: Pick<AlertController, 'create'>, q: Question): Promise<string | undefined> {
+  let chosen: string | undefined;
+  try {
+    const alert = await alerts.create({
+      header: q.header || undefined,
+      subHeader: q.subHeader,
+      message: q.message,
+      ...(q.backdropDismiss === undefined ? {} : { backdropDismiss: q.backdropDismiss }),
+      buttons: q.answers.map((text) => ({ text, handler: () => { chosen = text; } })),
+    });
+    const gone = alert.onDidDismiss();
+    await alert.present();
+    await gone;
+  } catch (err) {
+    console.error(`The question "${q.subHeader ?? q.message}" could not be shown: ${err}`);
+    return undefined;
+  }
+  return chosen;
 }
