@@ -39,29 +39,13 @@ import { FakeSpeechRecognizer } from '../../platform/speech-recognition/speech-r
 import { DeviceInfo, DevicePlatform } from '../../platform/device/device.port';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import type { WorkOrder } from '../../services/apiservices/records';
+import { RecordingNavigation, type NavCall } from '../../services/navigation/navigation.fake';
+export { RecordingNavigation, type NavCall };
 
 export const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 
 /** The parameters the next page built reads. */
 const nextParams: { value: Record<string, any> } = { value: {} };
-
-export type NavCall = [method: string, name: string, params?: Record<string, any>];
-
-/** Pages opened by name; a modal opened through it closes with the value a test gives. */
-export class RecordingNavigation {
-  readonly calls: NavCall[] = [];
-  modalResult: any = undefined;
-  canBack = false;
-  async push(name: string, params?: Record<string, any>) { this.calls.push(['push', name, params]); }
-  async setRoot(name: string, params?: Record<string, any>) { this.calls.push(['setRoot', name, params]); }
-  async pop() { this.calls.push(['pop', '']); }
-  async canGoBack() { return this.canBack; }
-  async modal(name: string, params?: Record<string, any>, options?: Record<string, any>) {
-    this.calls.push(['modal', name, { ...params, cssClass: options?.['cssClass'] }]);
-    const result = this.modalResult;
-    return { present: async () => undefined, onDidDismiss: async () => ({ data: result }) } as any;
-  }
-}
 
 /** The dialog's own closing: the value it closed with. */
 export class RecordingModals {

@@ -74,7 +74,7 @@ describe('BreakclickedPage', () => {
     expect(page.checkInEnabled).toBe(true);
     await page.checkIn();
     expect(heard).toEqual([['', 735]]);
-    expect(bed.navigation.calls).toEqual([['pop', '']]);
+    expect(bed.navigation.calls).toEqual([['pop']]);
   });
 
   it('with no stored time shows 00:00:00 and checks in with 0 seconds', async () => {

@@ -40,7 +40,7 @@ describe('check-in information and report', () => {
     expect(el.querySelector('ion-title')?.textContent).toBe('Why it is locked?');
     expect(el.querySelector('.why')?.textContent).toBe('Check-In and Check-Out is disabled because today’s date is before the arrive by date.');
     await page.goback();
-    expect(bed.navigation.calls.at(-1)).toEqual(['pop', '']);
+    expect(bed.navigation.calls.at(-1)).toEqual(['pop']);
   });
 
   it('the report keeps its 550 px frame on an empty address; Close pops', async () => {
@@ -50,7 +50,7 @@ describe('check-in information and report', () => {
     const frame = fixture.nativeElement.querySelector('iframe.report-frame') as HTMLIFrameElement;
     expect([frame.getAttribute('src'), frame.hasAttribute('allowfullscreen')]).toEqual(['about:blank', true]);
     await page.close();
-    expect(bed.navigation.calls).toEqual([['pop', '']]);
+    expect(bed.navigation.calls).toEqual([['pop']]);
   });
 });
 

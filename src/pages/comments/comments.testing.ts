@@ -25,6 +25,8 @@ import { FakeSpeechRecognizer } from '../../platform/speech-recognition/speech-r
 import { DeviceInfo, DevicePlatform } from '../../platform/device/device.port';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { Platform } from '@ionic/angular/platform';
+import { RecordingNavigation, type NavCall } from '../../services/navigation/navigation.fake';
+export { RecordingNavigation, type NavCall };
 
 export const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 
@@ -63,13 +65,6 @@ export class SeenOverlays {
     this.spoken.push(l);
     return l;
   }
-}
-
-export class RecordingNavigation {
-  readonly calls: [string, string?, Record<string, any>?][] = [];
-  async setRoot(name: string, params?: Record<string, any>) { this.calls.push(['setRoot', name, params]); }
-  async push(name: string, params?: Record<string, any>) { this.calls.push(['push', name, params]); }
-  async pop() { this.calls.push(['pop']); }
 }
 
 export interface CommentBedOptions {

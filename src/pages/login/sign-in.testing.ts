@@ -19,6 +19,8 @@ import { LocationSettingsProvider } from '../../services/location-settings/locat
 import { LoginapiProvider } from '../../services/loginapi/loginapi';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
 import { FakeNetworkInfo } from '../../platform/network/network.fake';
+import { RecordingNavigation, type NavCall } from '../../services/navigation/navigation.fake';
+export { RecordingNavigation, type NavCall };
 
 export interface ShownAlert {
   title: string;
@@ -39,15 +41,6 @@ export class RecordingCommon {
       dismiss: async () => { if (open) this.openLoaders--; open = false; return true; },
     };
   }
-}
-
-export type NavCall = [method: 'setRoot' | 'push' | 'pop', name?: string, params?: Record<string, any>];
-
-export class RecordingNavigation {
-  readonly calls: NavCall[] = [];
-  async setRoot(name: string, params?: Record<string, any>) { this.calls.push(['setRoot', name, params]); }
-  async push(name: string, params?: Record<string, any>) { this.calls.push(['push', name, params]); }
-  async pop() { this.calls.push(['pop']); }
 }
 
 export interface SignInBedOptions {

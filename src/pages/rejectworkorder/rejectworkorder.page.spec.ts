@@ -121,6 +121,6 @@ describe('RejectworkorderPage', () => {
     await settle();
     expect(page.objreject.RejectComment).toBe('too far away');
     await page.decline();
-    expect(bed.navigation.calls).toEqual([['pop', '']]);
+    expect(bed.navigation.calls).toEqual([['pop']]);
   });
 });

@@ -34,29 +34,14 @@ import { AppLifecycle } from '../../platform/app-lifecycle/app-lifecycle.port';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle/app-lifecycle.fake';
 import { WorkOrder } from '../../services/apiservices/records';
 import { WodetailsPage } from './wodetails.page';
+import { RecordingNavigation, type NavCall } from '../../services/navigation/navigation.fake';
+export { RecordingNavigation, type NavCall };
 
 /** The parameters the next page built reads. */
 const nextParams: { value: Record<string, any> } = { value: {} };
 
 export const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 export const FIX = { latitude: 30.2702, longitude: -97.7401 };
-
-export type NavCall = [method: string, name: string, params?: Record<string, any>];
-
-/** Pages opened by name; modals close with the value a test gives. */
-export class RecordingNavigation {
-  readonly calls: NavCall[] = [];
-  modalResult: any = undefined;
-  async push(name: string, params?: Record<string, any>) { this.calls.push(['push', name, params]); }
-  async setRoot(name: string, params?: Record<string, any>) { this.calls.push(['setRoot', name, params]); }
-  async pop() { this.calls.push(['pop', '']); }
-  async modal(name: string, params?: Record<string, any>, options?: Record<string, any>) {
-    this.calls.push(['modal', name, { ...params, cssClass: options?.['cssClass'] }]);
-    const result = this.modalResult;
-    return { present: async () => undefined, onDidDismiss: async () => ({ data: result }) } as any;
-  }
-  pushed(name: string) { return this.calls.filter(([m, n]) => m === 'push' && n === name); }
-}
 
 export interface BedOptions {
   settings?: Record<string, any>;

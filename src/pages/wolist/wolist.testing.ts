@@ -27,6 +27,7 @@ import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
 import { LocalNotifications } from '../../platform/local-notifications/local-notifications.port';
 import { FakeLocalNotifications } from '../../platform/local-notifications/local-notifications.fake';
 import { WolistPage } from './wolist.page';
+import { RecordingNavigation as SharedRecordingNavigation } from '../../services/navigation/navigation.fake';
 
 export const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 
@@ -38,12 +39,8 @@ export class PdfRefusingPictures extends FakePictureLoader {
   }
 }
 
-export class RecordingNavigation {
-  readonly calls: [string, string?, Record<string, any>?][] = [];
+export class RecordingNavigation extends SharedRecordingNavigation {
   top = 'WolistPage';
-  async setRoot(name: string, params?: Record<string, any>) { this.calls.push(['setRoot', name, params]); }
-  async push(name: string, params?: Record<string, any>) { this.calls.push(['push', name, params]); }
-  async pop() { this.calls.push(['pop']); }
   async active() { return { name: this.top, params: {} }; }
 }
 
