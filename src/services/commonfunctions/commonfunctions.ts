@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { PictureLoader } from '../../platform/picture-loader/picture-loader.port';
 import { DateInput, formatDate, isToday, readOffset, toDate } from './date-format';
 import { lazyController, overlayCode } from './overlay-code';
-import { givesFocusBack, keepsFocus, NO_FOCUS_TRAP } from './loader-focus';
+import { givesFocusBack, NO_FOCUS_TRAP } from './loader-focus';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -39,7 +39,7 @@ export class CommonfunctionsProvider {
   /** With `keepFocus` the loader leaves the focus where it is (a field being typed in keeps it). */
   presentLoadingDefault(keepFocus = false): Promise<HTMLIonLoadingElement> {
     if (!keepFocus) return this.loaders.create({ message: 'Please wait...' }).then(givesFocusBack);
-    return this.loaders.create({ message: 'Please wait...', keyboardClose: false, cssClass: NO_FOCUS_TRAP }).then((l) => keepsFocus(givesFocusBack(l)));
+    return this.loaders.create({ message: 'Please wait...', keyboardClose: false, cssClass: NO_FOCUS_TRAP }).then((l) => givesFocusBack(l, true));
   }
 
   syncLoadingDefault(): Promise<HTMLIonLoadingElement> {
