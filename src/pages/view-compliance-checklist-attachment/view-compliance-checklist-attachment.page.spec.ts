@@ -5,7 +5,6 @@ import { ChecklistBed, checklistBed, recordOf, setParams, texts } from '../compl
 import { ViewComplianceChecklistAttachmentPage, TITLE_DELAY_MS } from './view-compliance-checklist-attachment.page';
 import { DOWNLOADED, DOWNLOAD_FAILED } from './viewer-rules';
 
-vi.setConfig({ testTimeout: 15000, hookTimeout: 15000 });
 let bo: Backoffice;
 let bed: ChecklistBed;
 beforeAll(async () => { bo = await startTestBackoffice(); });

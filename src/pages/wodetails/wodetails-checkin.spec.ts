@@ -4,7 +4,6 @@ import { NOT_SAVED } from './wodetails-rules';
 import { prevCheckinPrompt } from './wodetails-checkin';
 import { FIX, VisitBed, alertShown, openPage, recordOf, settle, texts, visitBed, visitPaths } from './wodetails.testing';
 
-vi.setConfig({ testTimeout: 8000, hookTimeout: 8000 });
 let bo: Backoffice;
 let bed: VisitBed;
 let original: any[];

@@ -5,7 +5,6 @@ import { CANCEL_NEEDS_CONNECTION, ON_YOUR_WAY } from './wodetails-onmyway';
 import { DONE_WITH_CHECKLIST, DONE_WITHOUT_CHECKLIST, NO_RATE_CARDS } from './wodetails-workdone';
 import { VisitBed, alertShown, openPage, recordOf, settle, texts, visitBed, visitPaths } from './wodetails.testing';
 
-vi.setConfig({ testTimeout: 10000, hookTimeout: 10000 });
 let bo: Backoffice;
 let bed: VisitBed;
 let original: any[];
