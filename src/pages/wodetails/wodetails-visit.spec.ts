@@ -117,7 +117,7 @@ describe('reminders', () => {
     page.responseData.isVendorOnSite = onSite;
     await bed.notifications.schedule([{ id: 2, title: 'Status Updated', text: 'You have been checked out from your last Work Order.', at: new Date(bed.notifications.manualClock.now() + 1800000), data }]);
     bed.notifications.manualClock.advance(1800000);
-    await settle(150);
+    await settle();
     expect(checkOuts().length).toBe(breaks);
     expect(bed.navigation.pushed('BreakclickedPage').length).toBe(breaks);
   });
@@ -130,7 +130,7 @@ describe('reminders', () => {
       bed.notifications.manualClock.advance(900000);
       bed.notifications.tap(1);
       await (await alertShown(bed.overlays, (a) => a.header === 'Status Pending' && !a.dismissed)).press(answer);
-      await settle(150);
+      await settle();
       expect(bed.notifications.scheduled().map((n) => n.id)).toEqual([]);
     }
     expect(checkOuts()).toEqual([[String(ON_SITE), { status: 0 }]]);

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import type { Backoffice, RecordedRequest } from '../../../backoffice/server.mjs';
-import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
+import { startTestBackoffice, openRequests, waitFor } from '../../services/apiservices/backoffice.testing';
 import { PRESET_RECORDS, SORT_OPTIONS, sorter } from './wolist-rules';
 import { BRIGHTMART, messageOf, wolistBed } from './wolist.testing';
 
@@ -92,7 +92,7 @@ describe('WolistPage loading', () => {
     const { page } = await t.open();
     bo.setSwitch('/mobile/api/workOrders/Filter', { delayMs: 300, once: true } as any);
     const first = page.allOpen();
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => openRequests().some((r) => r.includes('/workorders/filter')), 'The first list request');
     await page.pendingacceptance();
     await first;
     await t.idle();
@@ -102,7 +102,7 @@ describe('WolistPage loading', () => {
     // A near-by reload started before a preset does not replace the preset's list.
     bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/Existing', { delayMs: 300, once: true } as any);
     const nearBy = page.woList();
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => openRequests().some((r) => r.includes('/workorders/exteriorservice/existing')), 'The near-by list request');
     await page.showAll();
     await nearBy;
     await t.idle();

@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { ApiservicesProvider, CheckOutRequest, CheckOutStore } from './apiservices';
-import { configureWithBackoffice, issueBearer, startTestBackoffice } from './backoffice.testing';
+import { configureWithBackoffice, issueBearer, startTestBackoffice, whenQuiet } from './backoffice.testing';
 import { CommonfunctionsProvider } from '../commonfunctions/commonfunctions';
 import { SettingsProvider } from '../settings/settings';
 import { TimerServiceProvider } from '../timer/timer';
@@ -65,7 +65,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const wo = (id: number): WorkOrder => structuredClone(bo.state.workOrders.find((w: WorkOrder) => w.id === id));
 const paths = () => bo.requests.map((r) => `${r.method} ${r.path.replace('/mobile/api', '')}`);
-const settle = () => new Promise((r) => setTimeout(r, 30));
+const settle = () => whenQuiet();
 
 describe('navigateNextPage', () => {
   it.each([
