@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { appDist, startApp } from './harness.mjs';
+import { appDist, startApp, shotPath } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -27,7 +27,7 @@ before(() => {
     hookedDist = served;
     return;
   }
-  const out = path.join(os.tmpdir(), 'tarnix-shell-e2e-dist');
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnix-shell-e2e-dist-'));
   execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', `--output-path=${out}`], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   hookedDist = path.join(out, 'browser');
 });
@@ -80,7 +80,7 @@ test('the app starts with the side menu of the maker\'s tenant and the version',
     assert.equal(await p.evaluate(() => window.injected), undefined);
     assert.equal(await p.locator('ion-menu .menu-logo').getAttribute('src'), `${app.bo.url.replace(/\/$/, '')}/logos/BRIGHTMART.png`);
     assert.deepEqual((await p.locator('ion-menu ion-list ion-label').allTextContents()).map((t) => t.trim()), ['Service Desk', 'Settings', 'Text Size']);
-    await p.screenshot({ path: path.join(os.tmpdir(), 'shell-menu.png') });
+    await p.screenshot({ path: shotPath('shell-menu.png') });
   } finally {
     await app.close();
   }

@@ -3,7 +3,7 @@
 // Runs against the e2e build (scripts/test.sh makes it in dist/tarnix-e2e).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { passDownloadReminder, startApp } from './harness.mjs';
+import { passDownloadReminder, startApp, stillScreen } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const SITE = { latitude: 30.2672, longitude: -97.7431 }; // where the sample work orders of Brightmart stand
@@ -67,7 +67,7 @@ async function alertButton(page, header, button) {
 
 async function shot(page, name) {
   if (!SHOTS) return;
-  await page.waitForTimeout(600); // the opening animation ends
+  await stillScreen(page); // the opening animation ends
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
