@@ -1,4 +1,4 @@
-import { ChangeDetectorRef } from '@angular/core';
+import { ChangeDetectorRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, FormArray } from '@angular/forms';
 import { NavParams } from '@ionic/angular/nav-params';
@@ -12,6 +12,7 @@ import { DeviceInfo } from '../../platform/device/device.port';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { PictureLoader } from '../../platform/picture-loader/picture-loader.port';
 import { FakePictureLoader } from '../../platform/picture-loader/picture-loader.fake';
+import { AppModule } from '../../app/app-module';
 
 function page(dismiss: unknown) {
   const opened: unknown[][] = [];
@@ -25,6 +26,7 @@ function page(dismiss: unknown) {
     { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
     { provide: PictureLoader, useValue: new FakePictureLoader() },
   ] });
+  AppModule.injector = TestBed.inject(Injector);
   const p = TestBed.runInInjectionContext(() => new ComplianceChecklistPage());
   const answer = new FormControl<any>(null);
   const changes: unknown[] = [];
@@ -33,6 +35,8 @@ function page(dismiss: unknown) {
   p.ngOnInit();
   return { p, opened, answer, changes };
 }
+
+afterEach(() => (AppModule.injector = undefined));
 
 describe('ComplianceChecklistPage', () => {
   it.each([

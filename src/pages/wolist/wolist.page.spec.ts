@@ -3,6 +3,7 @@ import type { Backoffice, RecordedRequest } from '../../../backoffice/server.mjs
 import { startTestBackoffice, openRequests, waitFor } from '../../services/apiservices/backoffice.testing';
 import { PRESET_RECORDS, SORT_OPTIONS, sorter } from './wolist-rules';
 import { BRIGHTMART, messageOf, wolistBed } from './wolist.testing';
+import { captureConsole } from '../../app/console.testing';
 
 let bo: Backoffice;
 // The counts below are those of the list's own sample work orders and the first ones of client 101;
@@ -276,6 +277,7 @@ describe('WolistPage download', () => {
 
 describe('WolistPage sync and network notices', () => {
   it('tells each outcome, with the actions held for another technician, and offers Retry after a failure', async () => {
+    const errors = captureConsole();
     const t = await wolistBed(bo);
     const { page } = await t.open();
     const answer = async () => { await t.idle(); const a = t.shown().at(-1)!; await a.press(a.buttons.includes('Retry') ? 'Retry' : 'Ok'); return a; };
@@ -308,6 +310,7 @@ describe('WolistPage sync and network notices', () => {
     await second.press('Ok');
     expect(await failure).toBe('failed');
     expect(t.shown().filter((a) => messageOf(a) === 'Offline data is not able to sync.')).toHaveLength(2);
+    expect(errors).toEqual(['Offline replay failed: down', 'Offline replay failed: down']);
   });
 
   it('offline shows the stored list in the filter layout; back online the near-by list returns whatever the outcome', async () => {

@@ -11,6 +11,7 @@ import { FakePictureLoader } from '../../platform/picture-loader/picture-loader.
 import { SettingsProvider } from '../settings/settings';
 import { ApiservicesProvider } from '../apiservices/apiservices';
 import { LANDED_STORE } from './landed-store.fixture';
+import { captureConsole } from '../../app/console.testing';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const OTHER_SERVER = 'http://127.0.0.1:9/';
@@ -59,6 +60,7 @@ const rows = async (sql: string) => (await db.dbObject!.executeSql(sql)).rows.le
 
 describe('queued rows bound to who queued them and where', () => {
   it("leaves the rows of the same user name of another service provider queued", async () => {
+    const warnings = captureConsole('warn');
     await start();
     await signIn('OTHERCO', 'tech.one');
     await db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 1, longitude: 2 });
@@ -74,9 +76,11 @@ describe('queued rows bound to who queued them and where', () => {
     await signIn('OTHERCO', 'tech.one');
     expect(await db.syncOfflineData()).toBeUndefined();
     expect(puts().sort()).toEqual(['/Comments/WorkOrder/5008', '/WorkOrders/ExteriorService/5008/CheckIn', '/WorkOrders/ExteriorService/5008/CheckOut']);
+    expect(warnings).toEqual(['3 queued action(s) of otherco\\tech.one were kept until that technician signs in']);
   });
 
   it('sends rows only to the server they were queued against, and names the others', async () => {
+    const warnings = captureConsole('warn');
     await start();
     await db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 1, longitude: 2 });
     await db.InsertOrUpdateComment(5007, 'tech.one', 0, { body: 'x', subject: 'S', allowClient: true });
@@ -91,6 +95,7 @@ describe('queued rows bound to who queued them and where', () => {
     await signIn('HALV', 'tech.one');
     expect(await db.syncOfflineData()).toBeUndefined();
     expect(puts().sort()).toEqual(['/Comments/WorkOrder/5007', '/WorkOrders/ExteriorService/5008/CheckIn']);
+    expect(warnings).toEqual([expect.stringMatching(/^2 queued action\(s\) for http:\/\/127\.0\.0\.1:\d+\/ were kept until the app is pointed at that server again$/)]);
   });
 
   it('drops the API client\'s copy of the sign-in when the settings are cleared or the sign-in removed', async () => {
@@ -107,6 +112,7 @@ describe('queued rows bound to who queued them and where', () => {
   });
 
   it('opens a store of the previous version with every row kept, and sends its rows by the rule they can show', async () => {
+    const warnings = captureConsole('warn');
     await start(async (e) => {
       const old = await e.open('Tarnix.db');
       for (const sql of LANDED_STORE) await old.executeSql(sql);
@@ -131,6 +137,7 @@ describe('queued rows bound to who queued them and where', () => {
     ]));
     expect(puts().some((p) => p.includes('5013'))).toBe(false);
     expect(await rows('SELECT * FROM Comment WHERE isSynced = 0')).toBe(1);
+    expect(warnings).toEqual(['2 queued action(s) of admin.one were kept until that technician signs in']);
   });
 
   it('fails an unreadable queued record by name, keeps it, and lets the other work orders go on', async () => {

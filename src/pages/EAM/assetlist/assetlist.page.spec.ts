@@ -3,6 +3,7 @@ import type { Backoffice } from '../../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../../services/apiservices/backoffice.testing';
 import { AssetlistPage, DETACH_QUESTION, NO_RECORD, SCANNER_SETTINGS } from './assetlist.page';
 import { assetBed, resetAssets } from './assetlist.testing';
+import { captureConsole } from '../../../app/console.testing';
 
 let bo: Backoffice;
 beforeAll(async () => { bo = await startTestBackoffice(); });
@@ -74,6 +75,7 @@ describe('AssetlistPage: loading and linking', () => {
     { name: 'a cancelled scan', text: null, alerts: [], rows: [1001, 1002], lookups: 0 },
     { name: 'a failed scanner', text: new Error('no camera'), alerts: [], rows: [1001, 1002], lookups: 0 },
   ])('QR tile: $name', async (c) => {
+    const errors = captureConsole();
     const { page, scanner, common } = await open();
     scanner.next = c.text;
     await page.scanQRCode();
@@ -84,6 +86,7 @@ describe('AssetlistPage: loading and linking', () => {
     expect(lookups.length).toBe(c.lookups ?? 1);
     if (c.path) expect(lookups[0].path).toBe(E + c.path);
     expect(common.openLoaders).toBe(0);
+    expect(errors).toEqual(c.text instanceof Error ? ['QR scan failed: no camera'] : []);
   });
 });
 
