@@ -63,6 +63,8 @@ case "${1:-}" in
       --android --ios --assetPath assets \
       --iconBackgroundColor '#006a4d' --iconBackgroundColorDark '#006a4d' \
       --splashBackgroundColor '#006a4d' --splashBackgroundColorDark '#006a4d'
+    find android/app/src/main/res ios/App/App/Assets.xcassets -name '*.png' -print0 |
+      xargs -0 "$node" "$TOOLS/shrink-images.mjs"
     ;;
   check)
     node scripts/native-check.mjs
