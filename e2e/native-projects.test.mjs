@@ -47,6 +47,7 @@ test('a missing permission, usage text, registration or link is reported by name
       { [MANIFEST]: (s) => s.replace(/(WRITE_EXTERNAL_STORAGE") android:maxSdkVersion="29"/, '$1') },
       /WRITE_EXTERNAL_STORAGE with maxSdkVersion none, not 29/,
     ],
+    ['speech recognizer query removed', { [MANIFEST]: removeLine(/android\.speech\.RecognitionService/) }, /does not query android\.speech\.RecognitionService/],
     ['dispatch scheme filter removed', { [MANIFEST]: removeLine(/android:scheme="\$\{dispatchLinkScheme\}"/) }, /no browsable intent filter for the dispatch link scheme/],
     ['contacts usage text removed', { [PLIST]: removePlistKey('NSContactsUsageDescription') }, /no usage text under NSContactsUsageDescription/],
     [

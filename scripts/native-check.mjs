@@ -31,6 +31,7 @@ export const PLUGIN_NEEDS = {
   '@capacitor-community/contacts': { android: ['READ_CONTACTS', 'WRITE_CONTACTS'], ios: ['NSContactsUsageDescription'] },
   '@capgo/capacitor-speech-recognition': {
     android: ['RECORD_AUDIO'],
+    androidQueries: ['android.speech.RecognitionService'],
     ios: ['NSMicrophoneUsageDescription', 'NSSpeechRecognitionUsageDescription'],
   },
   '@aparajita/capacitor-biometric-auth': { android: ['USE_BIOMETRIC'], ios: ['NSFaceIDUsageDescription'] },
@@ -121,6 +122,10 @@ export function checkNativeProjects(read) {
     else if (declared.get(permission) !== maxSdk) {
       problems.push(`${manifestFile} declares android.permission.${permission} with maxSdkVersion ${declared.get(permission) ?? 'none'}, not ${maxSdk ?? 'none'}`);
     }
+  }
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  for (const action of plugins.flatMap((p) => PLUGIN_NEEDS[p.name]?.androidQueries ?? [])) {
+    if (!queries.includes(`<action android:name="${action}" />`)) problems.push(`${manifestFile} does not query ${action}`);
   }
   if (names.has('@capacitor-mlkit/barcode-scanning') && !/android:name="com\.google\.mlkit\.vision\.DEPENDENCIES"\s+android:value="barcode_ui"/.test(manifest)) {
     problems.push(`${manifestFile} does not name the scanner's model (com.google.mlkit.vision.DEPENDENCIES)`);
