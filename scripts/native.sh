@@ -40,6 +40,8 @@ build() {
   scripts/setup.sh
   npx ng build
   if [ -n "${INSTALLATION_CONFIG:-}" ]; then
+    node -e 'JSON.parse(require("fs").readFileSync(process.argv[1], "utf8"))' "$INSTALLATION_CONFIG" 2>/dev/null ||
+      { echo "INSTALLATION_CONFIG: $INSTALLATION_CONFIG is not a readable JSON file" >&2; exit 1; }
     cp "$INSTALLATION_CONFIG" dist/tarnix/browser/config.json
   fi
 }
