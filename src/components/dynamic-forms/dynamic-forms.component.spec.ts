@@ -97,7 +97,7 @@ const settle = async (ms = 0) => { await vi.advanceTimersByTimeAsync(ms); };
 const until = (check: () => unknown) => vi.waitFor(() => { if (!check()) throw new Error('not yet'); }, { interval: 5 });
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   engine = new MemorySqlEngine();
   await bed();
 });
