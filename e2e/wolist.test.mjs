@@ -3,7 +3,7 @@
 // the connection returns. Runs against the e2e build (its store hook queues the offline action).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, shotPath, whenQuiet } from './harness.mjs';
+import { startApp, shotPath, stillScreen, whenQuiet } from './harness.mjs';
 import { SAMPLE_SIGN_IN } from '../backoffice/data.mjs';
 
 const POSITION = { latitude: 30.2672, longitude: -97.7431 };
@@ -30,8 +30,16 @@ async function answer(p, button, text) {
 const count = (p, n) => p.waitForFunction((want) => document.querySelectorAll('page-wolist .wo-card').length === want, n, { timeout: 20000 });
 /** Lets the end of a short list ask for its next page and closes the "nothing more" alert it brings. */
 async function settle(p) {
-  await whenQuiet(p);
-  while (await p.locator('ion-alert', { hasText: 'No More Work Order(s) Found.' }).count()) await answer(p, 'OK', 'No More');
+  // The next page's request, its answer and the alert it may bring each show as a request open or
+  // something moving on the screen: the list has settled once two such rounds in a row bring nothing.
+  for (let calm = 0; calm < 2; ) {
+    await whenQuiet(p);
+    await stillScreen(p);
+    if (await p.locator('ion-alert', { hasText: 'No More Work Order(s) Found.' }).count()) {
+      await answer(p, 'OK', 'No More');
+      calm = 0;
+    } else calm++;
+  }
   await p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 20000 });
 }
 const noLoader = (p) => p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 20000 });
