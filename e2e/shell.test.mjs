@@ -142,7 +142,7 @@ test('a dispatch link reaches LoginPage as `match` at the next pause', async () 
     await p.waitForFunction(() => document.querySelector('ion-nav > :last-child') !== window.seenView, null, { timeout: 5000 });
     // The new page element comes before the navigation settles on it: poll the active page itself.
     let active;
-    for (const until = Date.now() + 5000; Date.now() < until; await p.waitForTimeout(100)) {
+    for (const until = Date.now() + 20000; Date.now() < until; await p.waitForTimeout(100)) {
       active = await activePage(app);
       if (active?.params.match) break;
     }

@@ -188,7 +188,7 @@ describe('AssetlistPage: create, change, photos', () => {
     modals.answer('CaptureassetphotoPage', PHOTO);
     overlays.sheetChoice = 'Gallery';
     await page.selectImage(page.assetData[0]);
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(page.assetData[0].attachments).toBe(1));
     expect(overlays.questions).toEqual(['Select Image source']);
     const row = page.assetData[0];
     expect([row.attachmentData, row.isDisabled, row.attachments]).toEqual([null, false, 1]);
