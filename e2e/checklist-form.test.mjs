@@ -4,7 +4,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { appDist, startApp, shotPath } from './harness.mjs';
+import { appDist, startApp, shotPath, mergeSettings } from './harness.mjs';
 
 const WO = 5201;
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
@@ -25,12 +25,11 @@ async function openChecklist(app) {
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const workOrder = structuredClone(bo.state.workOrders.find((w) => w.id === WO));
-  await page.evaluate(async ({ origin, token, client, workOrder }) => {
-    const s = window.__tarnixStore;
-    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client });
-    s.api().refreshSettings();
+  await mergeSettings(page, { mhost: bo.origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: BRIGHTMART });
+  await page.evaluate(async (workOrder) => {
+    window.__tarnixStore.api().refreshSettings();
     await window.tarnixTest.get('NavigationService').push('ComplianceChecklistPage', { workOrder, id: workOrder.id });
-  }, { origin: bo.origin, token, client: BRIGHTMART, workOrder });
+  }, workOrder);
   await page.locator('dynamic-forms section.question').first().waitFor({ timeout: 15000 });
 }
 

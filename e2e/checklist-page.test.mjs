@@ -5,7 +5,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { appDist, startApp, shotPath, stillScreen } from './harness.mjs';
+import { appDist, startApp, shotPath, stillScreen, mergeSettings } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const POSITION = { latitude: 30.2672, longitude: -97.7431, accuracy: 10 };
@@ -22,14 +22,14 @@ async function openChecklist(app, id, settings = {}) {
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const workOrder = structuredClone(bo.state.workOrders.find((w) => w.id === id));
-  await page.evaluate(async ({ origin, token, client, workOrder, settings }) => {
+  await mergeSettings(page, { mhost: bo.origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: BRIGHTMART, vendorid: 101, VendorRole: 'User', ...settings });
+  await page.evaluate(async (workOrder) => {
     const t = window.tarnixTest;
-    await t.get('SettingsProvider').merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client, vendorid: 101, VendorRole: 'User', ...settings });
     t.get('ApiservicesProvider').refreshSettings();
     await t.get('NavigationService').push('ComplianceChecklistPage', {
       workOrder, attachments: [], id: workOrder.id, timeoffset: workOrder.location.timeZoneOffset, parentPage: null, transactionTime: '', isIncurrentweek: true,
     });
-  }, { origin: bo.origin, token, client: BRIGHTMART, workOrder, settings });
+  }, workOrder);
   await page.locator('page-compliance-checklist dynamic-forms section.question').first().waitFor({ timeout: 15000 });
 }
 

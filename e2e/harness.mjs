@@ -84,6 +84,24 @@ export function stillScreen(page, timeout = 20000) {
     null, { timeout, polling: 50 });
 }
 
+/**
+ * Merges values into the app's settings store, through the test hooks, once the login page has entered,
+ * and again until they have held through a quiet moment: the login page reads the stored settings
+ * back as it enters, which can undo values merged meanwhile.
+ */
+export async function mergeSettings(page, values) {
+  await page.waitForFunction(async () => (await window.tarnixTest?.get('NavigationService').active())?.name === 'LoginPage', null, { timeout: 20000 });
+  for (let attempt = 1; ; attempt++) {
+    await stillScreen(page);
+    await page.evaluate((v) => window.tarnixTest.get('SettingsProvider').merge(v), values);
+    await whenQuiet(page);
+    // A read-back replaces the whole map: the token standing for them all (the app may go on to change others).
+    const held = await page.evaluate((token) => window.tarnixTest.get('SettingsProvider').getallSettings()?.bearerToken === token, values.bearerToken);
+    if (held) return;
+    if (attempt === 5) throw new Error('The settings merged did not hold');
+  }
+}
+
 let shotDir;
 /**
  * Where a screenshot named `name` goes: the run's own folder (E2E_SHOT_DIR, which scripts/run-tests.mjs

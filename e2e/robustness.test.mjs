@@ -5,7 +5,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { startApp, stillScreen } from './harness.mjs';
+import { startApp, stillScreen, mergeSettings } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
@@ -22,11 +22,8 @@ const storeReady = (page) =>
 async function signedIn(app) {
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   app.bo.state.issuedTokens.set(token, 'tech.one');
-  await app.page.evaluate(async ({ origin, token, client }) => {
-    const s = window.__tarnixStore;
-    await s.settings.merge({ mhost: origin + '/mobile/api', authhost: origin + '/authorization/', bearerToken: 'bearer ' + token, userName: 'tech.one', serviceProvider: 'HALV', companyName: client, isLogin: true });
-    s.api().refreshSettings();
-  }, { origin: app.bo.origin, token, client: BRIGHTMART });
+  await mergeSettings(app.page, { mhost: app.bo.origin + '/mobile/api', authhost: app.bo.origin + '/authorization/', bearerToken: 'bearer ' + token, userName: 'tech.one', serviceProvider: 'HALV', companyName: BRIGHTMART, isLogin: true });
+  await app.page.evaluate(() => window.__tarnixStore.api().refreshSettings());
 }
 
 const unsentCheckIns = (page) =>

@@ -3,7 +3,7 @@
 // with a back-office record, as the list would push it. Runs against the e2e build.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, shotPath, stillScreen } from './harness.mjs';
+import { startApp, shotPath, stillScreen, mergeSettings } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const POSITION = { latitude: 30.2672, longitude: -97.7431, accuracy: 10 };
@@ -17,20 +17,7 @@ async function openDetails(app, id, extra = {}, settings = {}) {
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const record = { ...structuredClone(bo.state.workOrders.find((w) => w.id === id)), distBetweenWOUserLoc: 0.1, mileGeoFencing: 0.5, ...extra };
-  // The login page reads the stored settings back as it enters, which can undo values merged meanwhile:
-  // merge once its entrance is over, and again until they have held through a quiet moment.
-  const signedIn = { mhost: bo.origin + '/mobile/api', imagehost: bo.origin + '/mobile/content/client_logos/', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: BRIGHTMART, vendorid: 101, VendorRole: 'User', ...settings };
-  for (let attempt = 1; ; attempt++) {
-    await stillScreen(page);
-    await page.evaluate((values) => window.tarnixTest.get('SettingsProvider').merge(values), signedIn);
-    await app.whenQuiet();
-    const held = await page.evaluate((values) => {
-      const s = window.tarnixTest.get('SettingsProvider').getallSettings() ?? {};
-      return Object.entries(values).every(([k, v]) => JSON.stringify(s[k]) === JSON.stringify(v));
-    }, signedIn);
-    if (held) break;
-    if (attempt === 5) throw new Error('The signed-in settings did not hold');
-  }
+  await mergeSettings(page, { mhost: bo.origin + '/mobile/api', imagehost: bo.origin + '/mobile/content/client_logos/', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: BRIGHTMART, vendorid: 101, VendorRole: 'User', ...settings });
   await page.evaluate(async (record) => {
     const t = window.tarnixTest;
     t.get('ApiservicesProvider').refreshSettings();
