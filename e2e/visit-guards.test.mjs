@@ -112,7 +112,7 @@ test('a double tap on "On My Way", the back office answering late, sends it once
     await openDetails(app, 5008, { distBetweenWOUserLoc: 2 });
     app.bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/5008/OnMyWay', { delayMs: LATE_MS });
     await page.locator('page-wodetails .action.on-my-way').dblclick();
-    await page.locator('ion-alert', { hasText: 'You are on your way' }).waitFor({ timeout: 15000 });
+    await page.locator('ion-alert', { hasText: 'You are on your way' }).first().waitFor({ timeout: 15000 });
     assert.equal(app.bo.received('/mobile/api/WorkOrders/ExteriorService/5008/OnMyWay', 'PUT').length, 1);
     assert.equal(await alerts(app), 1);
   }));

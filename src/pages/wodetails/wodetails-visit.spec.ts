@@ -3,6 +3,8 @@ import { startTestBackoffice } from '../../services/apiservices/backoffice.testi
 import { NOT_EXECUTED, NOT_SAVED } from './wodetails-rules';
 import { CANCEL_NEEDS_CONNECTION, ON_YOUR_WAY } from './wodetails-onmyway';
 import { DONE_WITH_CHECKLIST, DONE_WITHOUT_CHECKLIST, NO_RATE_CARDS } from './wodetails-workdone';
+import { TestBed } from '@angular/core/testing';
+import { NetworkProvider } from '../../services/network/network';
 import { SETTINGS_KEY } from '../../services/settings/settings';
 import { timerKeys } from '../../services/timer/timer';
 import { VisitBed, alertShown, openPage, recordOf, settle, texts, visitBed, visitPaths } from './wodetails.testing';
@@ -298,6 +300,21 @@ describe('screen', () => {
     const { fixture } = await openPage(recordOf(bo, 5008, { status }));
     fixture.detectChanges();
     expect(shown(fixture.nativeElement)).toBe(parts);
+  });
+
+  it('"View/Attach Assets" is offered while online, follows the connection, and opens the asset list with the record', async () => {
+    bed = await visitBed(bo);
+    await TestBed.inject(NetworkProvider).initializeNetworkEvents();
+    const { page, fixture } = await openPage(recordOf(bo, 5008));
+    const control = () => { fixture.detectChanges(); return (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.shortcuts .assets'); };
+    expect(control()?.textContent?.trim()).toBe('View/Attach Assets');
+    control()!.click();
+    await vi.waitFor(() => expect(bed.navigation.pushed('AssetlistPage').length).toBe(1));
+    expect(bed.navigation.pushed('AssetlistPage')[0][2]).toEqual({ workOrder: page.responseData });
+    bed.network.disconnect();
+    await vi.waitFor(() => expect(control()).toBeNull());
+    bed.network.connect();
+    await vi.waitFor(() => expect(control()).not.toBeNull());
   });
 
   it.each([
