@@ -4,7 +4,7 @@
 // answering late. The details page is pushed through the test hook with a back-office record.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInOneClient, startApp } from './harness.mjs';
+import { signInOneClient, startApp, stillScreen } from './harness.mjs';
 
 const POSITION = { latitude: 30.2672, longitude: -97.7431, accuracy: 10 };
 const REPORT_EVERY_MS = 300000;
@@ -121,7 +121,7 @@ test('the details page\'s navigation controls, tapped twice, open one page or as
   withApp(async (app, page) => {
     await signedIn(app);
     await openDetails(app, 5007, { isComplianceAvailable: true });
-    const settleAndCount = async (selector) => { await page.waitForTimeout(600); return page.locator(selector).count(); };
+    const settleAndCount = async (selector) => { await app.whenQuiet(); await stillScreen(page); return page.locator(selector).count(); };
 
     await page.locator('page-wodetails .checklist-tile').dblclick();
     await waitFor(async () => (await activeName(app)) === 'ComplianceChecklistPage', 'the checklist');

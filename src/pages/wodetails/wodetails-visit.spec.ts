@@ -395,7 +395,7 @@ describe('the stored visit once an action that ends it has ended', () => {
     await act(page);
     // Read at once: a check-in elsewhere right after must not find this visit still named.
     expect(visitKeys()).toEqual({ prevCheckinWO: '', timerKeys: [] });
-    await settle(100);
+    await settle();
     expect(visitKeys()).toEqual({ prevCheckinWO: '', timerKeys: [] });
   });
 });
