@@ -188,7 +188,8 @@ describe('AssetlistPage: create, change, photos', () => {
     modals.answer('CaptureassetphotoPage', PHOTO);
     overlays.sheetChoice = 'Gallery';
     await page.selectImage(page.assetData[0]);
-    await vi.waitFor(() => expect(page.assetData[0].attachments).toBe(1));
+    // The photo is picked, then sent at once for a saved row.
+    await vi.waitFor(() => expect([page.assetData[0].attachments, page.assetData[0].attachmentData]).toEqual([1, null]));
     expect(overlays.questions).toEqual(['Select Image source']);
     const row = page.assetData[0];
     expect([row.attachmentData, row.isDisabled, row.attachments]).toEqual([null, false, 1]);
