@@ -37,7 +37,7 @@ test('an offline check-in survives a reload and is sent once when the connection
     bo.state.issuedTokens.set(token, 'tech.one');
     await page.evaluate(async ({ origin, token, client }) => {
       const s = window.__tarnixStore;
-      await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client });
+      await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client });
       s.api().refreshSettings();
     }, { origin: bo.origin, token, client: BRIGHTMART });
 
