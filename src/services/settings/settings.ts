@@ -49,15 +49,17 @@ export class SettingsProvider {
         // A map stored before the list had its own key still holds it: the list moves out.
         let moveList = false;
         if (stored) {
+          // Read (and parsed) with the map, before the slower secrets: the list is the one big value,
+          // and its parse belongs with the caller's turn, not in whatever runs when the secrets arrive.
+          const list = await this.readList();
+          if (list !== null) map[WO_LIST] = list;
+          else moveList = WO_LIST in stored;
           for (const key of SECRET_KEYS) {
             delete map[key];
             const secret = await this.readSecret(key);
             if (secret !== null) map[key] = secret;
           }
           for (const key of Object.keys(this._defaults)) if (!(key in map)) map[key] = this._defaults[key];
-          const list = await this.readList();
-          if (list !== null) map[WO_LIST] = list;
-          else moveList = WO_LIST in stored;
         }
         this.adopt(map, changes);
         if (moveList) await this.storage.set(WO_LIST_KEY, map[WO_LIST]);
