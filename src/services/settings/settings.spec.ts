@@ -111,6 +111,19 @@ function gate() {
   return { opened, open };
 }
 
+/** Runs `first`, and `second` once `first` has read the stored map and waits for the slow answer. */
+async function duringSlowRead(storage: FakeKeyValueStorage, first: () => Promise<unknown>, second: () => Promise<unknown>) {
+  const slow = gate();
+  storage.readDelay = slow.opened;
+  const reads = storage.reads;
+  const running = first();
+  await vi.waitFor(() => expect(storage.reads).toBeGreaterThan(reads));
+  const writing = second();
+  slow.open();
+  await Promise.all([running, writing]);
+  storage.readDelay = undefined;
+}
+
 describe('SettingsProvider with loads and writes side by side', () => {
   it.each([
     ['merge during a load', (s: SettingsProvider) => s.merge({ userName: 'tech.one', serviceProvider: 'HALV' }), () => settingsLoad],
@@ -120,20 +133,11 @@ describe('SettingsProvider with loads and writes side by side', () => {
     const { settings, storage } = setup();
     await settings.load();
     await settings.setValue('isLogin', true);
-    const slow = gate();
-    storage.readDelay = slow.opened;
-    const reads = storage.reads;
-    const other = during()(settings);
-    // The other operation has read the stored map and waits for the answer.
-    await vi.waitFor(() => expect(storage.reads).toBeGreaterThan(reads));
-    const writing = write(settings);
-    slow.open();
-    await Promise.all([other, writing]);
+    await duringSlowRead(storage, () => during()(settings), () => write(settings));
     expect(settings.getallSettings()).toMatchObject({ userName: 'tech.one', serviceProvider: 'HALV', isLogin: true });
     await settings.save();
     expect(stored(storage)).toMatchObject({ userName: 'tech.one', serviceProvider: 'HALV', isLogin: true });
     // And a fresh start reads them back.
-    storage.readDelay = undefined;
     (settings as any).settings = undefined;
     await settings.load();
     expect(settings.getallSettings()).toMatchObject({ userName: 'tech.one', serviceProvider: 'HALV' });
@@ -176,14 +180,7 @@ describe('SettingsProvider with loads and writes side by side', () => {
     await settings.load();
     await settings.merge({ userName: 'tech.one', serviceProvider: 'HALV', companyName: { domainName: 'BRIGHTMART' } });
     await settings.allClear();
-    const slow = gate();
-    storage.readDelay = slow.opened;
-    const reads = storage.reads;
-    const reload = settings.load();
-    await vi.waitFor(() => expect(storage.reads).toBeGreaterThan(reads));
-    const writing = settings.setValue('online', true);
-    slow.open();
-    await Promise.all([reload, writing]);
+    await duringSlowRead(storage, () => settings.load(), () => settings.setValue('online', true));
     const defaults = { projectName: 'Tarnix', host: '', downloadWOPopUpSnow: true };
     expect(settings.getallSettings()).toEqual({ ...defaults, online: true });
     expect(stored(storage)).toEqual({ ...defaults, online: true });
@@ -192,14 +189,7 @@ describe('SettingsProvider with loads and writes side by side', () => {
   it('a secret set during a load is kept and stays out of the stored map', async () => {
     const { settings, storage, credentials } = setup();
     await settings.load();
-    const slow = gate();
-    storage.readDelay = slow.opened;
-    const reads = storage.reads;
-    const reload = settings.load();
-    await vi.waitFor(() => expect(storage.reads).toBeGreaterThan(reads));
-    const writing = settings.setValue('bearerToken', 'bearer fresh');
-    slow.open();
-    await Promise.all([reload, writing]);
+    await duringSlowRead(storage, () => settings.load(), () => settings.setValue('bearerToken', 'bearer fresh'));
     expect(settings.getallSettings()['bearerToken']).toBe('bearer fresh');
     expect(credentials.data.get('bearerToken')).toBe('bearer fresh');
     expect(JSON.stringify(stored(storage))).not.toContain('fresh');
