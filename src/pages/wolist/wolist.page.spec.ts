@@ -272,6 +272,31 @@ describe('WolistPage download', () => {
     expect(t.shown().filter((a) => a.header === 'Success!').map(messageOf)).toEqual(['3 Work Order(s) has been downloaded successfully.']);
     expect([6107, 6104, 6113].map((id) => page.woLists.find((w) => w.id === id).downloaded)).toEqual([true, true, true]);
   });
+  it('a picture or checklist file that did not arrive fails the download with its work order\'s number, and stops a batch', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    const failed = (wo: number) => [['Error!', `A file of work order WO-${wo} could not be downloaded. Please try again.`]];
+    const cases: [string, number, RegExp][] = [['a picture', 6101, /\/9102\.jpg$/], ['a checklist file', 6102, /\/unit\.jpg$/]];
+    for (const [what, wo, file] of cases) {
+      t.pictures.answer(file, 'not arrived');
+      const before = t.shown().length;
+      await page.downloadSingleWo(wo, false);
+      await t.idle();
+      expect(t.shown().slice(before).map((a) => [a.header, messageOf(a)]), what).toEqual(failed(wo));
+      expect([(await downloaded(t, wo)).work.length, page.woLists.find((w) => w.id === wo).downloaded === true, page.index, t.overlays.loadersOpen], what).toEqual([0, false, 0, 0]);
+      t.pictures.answer(file, 'picture');
+    }
+
+    t.pictures.answer(/\/plate\.PNG$/, 'not arrived');
+    const before = t.shown().length;
+    for (const id of [6110, 6102, 6101]) page.woLists.find((w) => w.id === id).checked = true;
+    await page.downloadSelectedWo();
+    await t.idle();
+    expect(t.shown().slice(before).map((a) => [a.header, messageOf(a)])).toEqual(failed(6102));
+    const stored = async (id: number) => (await downloaded(t, id)).work.length;
+    expect([await stored(6110), await stored(6102), await stored(6101)]).toEqual([1, 0, 0]);
+    expect([page.index, page.woLists.some((w) => w.checked), t.overlays.loadersOpen]).toEqual([0, false, 0]);
+  });
 });
 
 describe('WolistPage sync and network notices', () => {
