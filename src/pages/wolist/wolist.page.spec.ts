@@ -109,6 +109,53 @@ describe('WolistPage loading', () => {
     expect([page.isFilterApply, page.woLists.length]).toEqual([true, 25]);
   });
 
+  it('the scroll pages only the filtered list on screen, never while another load runs, and a new first page switches it on', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    const scroll = () => ({ target: { complete: vi.fn(), disabled: false } });
+    const noMore = () => t.shown().filter((a) => messageOf(a) === 'No More Work Order(s) Found.').length;
+    const toEnd = async () => {
+      const ended = scroll();
+      for (let i = 0; i < 5 && !ended.target.disabled; i++) { await page.loadMore(ended); await t.idle(); }
+      expect([ended.target.disabled, page.scrollEnded]).toEqual([true, true]);
+    };
+    await page.allOpen();
+    await t.idle();
+    await toEnd();
+
+    // A first page on its way: the scroll fired meanwhile asks nothing, and the page is shown.
+    bo.setSwitch('/mobile/api/workOrders/Filter', { delayMs: 300, once: true } as any);
+    let sent = filterRequests().length;
+    const pending = page.pendingacceptance();
+    const early = scroll();
+    await page.loadMore(early);
+    await pending;
+    await t.idle();
+    expect([filterRequests().length, early.target.complete.mock.calls.length, page.filterType, page.woLists.length]).toEqual([sent + 1, 1, 'pending', 5]);
+    expect(page.scrollEnded).toBe(false);
+    await toEnd();
+    expect(lastFilter().query['page']).toBe('1');
+
+    // A new first page without the delay switches the scroll on, and it pages that body.
+    await page.showAll();
+    await t.idle();
+    expect(page.scrollEnded).toBe(false);
+    await page.loadMore(scroll());
+    await t.idle();
+    expect([lastFilter().query['page'], lastFilter().body, page.woLists.length]).toEqual(['1', { filterNameValues: [], Sorter: ENTERED }, 37]);
+
+    // The editor's Clear All: neither during the near-by load nor after it does the scroll page the cleared body.
+    bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/Existing', { delayMs: 300, once: true } as any);
+    sent = filterRequests().length;
+    const alerts = noMore();
+    t.filters.clearFilterEvent.emit();
+    await page.loadMore(scroll());
+    await t.idle();
+    await page.loadMore(scroll());
+    await t.idle();
+    expect([filterRequests().length, noMore(), page.isFilterApply, page.woLists.length > 0]).toEqual([sent, alerts, false, true]);
+  });
+
   it('shows the stored list offline, newest first, leaving out an unreadable row; failures keep their alerts', async () => {
     const t = await wolistBed(bo);
     const { page } = await t.open();

@@ -131,6 +131,8 @@ export class WolistPage implements OnInit, OnDestroy {
   showFilter = false;
   /** The infinite scroll reached the end of the shown list; a new list switches it on again. */
   scrollEnded = false;
+  /** The list on screen is a filtered list or a search, whose next page the scroll may ask. */
+  pagedList = false;
   readonly workOrderSortingOptions = SORT_OPTIONS;
   readonly noop = () => undefined;
 
