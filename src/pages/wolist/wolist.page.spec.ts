@@ -382,6 +382,33 @@ describe('WolistPage sync and network notices', () => {
     expect(t.shown().filter((a) => messageOf(a) === 'Offline data is not able to sync.')).toHaveLength(2);
   });
 
+  it('names each queued row that could not be read, one line each, after "Offline data is not able to sync."', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await t.db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 30.27, longitude: -97.74 });
+    await t.db.InsertOrUpdateComment(5009, 'tech.one', 0, { body: 'Gate locked', subject: 'WO-5009 Comment', allowClient: true });
+    await t.db.addAttachment(5009, 'tech.one', { name: 'Before$$$$Gate.jpg', url: 'data:image/jpg;base64,AA' }, 30.27, -97.74, 'data:image/jpg;base64,AA');
+    await t.db.InsertOrUpdateCheckin(5010, 'tech.one', { latitude: 30.27, longitude: -97.74 });
+    await t.db.dbObject!.executeSql(`UPDATE Checkin SET checkinObject = '{"latitude":' WHERE workOrderId = 5008`);
+    await t.db.dbObject!.executeSql(`UPDATE Comment SET checkinObject = '{"body":' WHERE workOrderId = 5009`);
+    await t.db.dbObject!.executeSql(`UPDATE Attachments SET attachmentObject = '{"name":' WHERE workOrderId = 5009`);
+    const failure = page.syncOfflineData().then(() => 'ok', () => 'failed');
+    await t.idle();
+    const alert = t.shown().at(-1)!;
+    const lines = messageOf(alert).split('\n');
+    expect([alert.header, lines.slice(0, 2), lines.slice(2).sort()]).toEqual(['Error!', [
+      'Offline data is not able to sync.',
+      'The queued check-in of work order 5008 could not be read; it stays queued and was not sent.',
+    ], [
+      'The queued comment of work order 5009 could not be read; it stays queued and was not sent.',
+      'The queued picture of work order 5009 could not be read; it stays queued and was not sent.',
+    ]]);
+    expect(bo.received('/mobile/api/WorkOrders/ExteriorService/5010/CheckIn', 'PUT')).toHaveLength(1);
+    await alert.press('Ok');
+    expect(await failure).toBe('failed');
+  });
+
   it('offline shows the stored list in the filter layout; back online the near-by list returns whatever the outcome', async () => {
     const t = await wolistBed(bo);
     const { page } = await t.open();
