@@ -243,9 +243,10 @@ export class ListLoading {
     p.changed();
   }
 
+  /** A preset chosen on the list replaces the editor's filter, and its chips with it. */
   preset(type: PresetType): Promise<void> {
     this.page.page = 0;
-    return this.applyFilter(type);
+    return this.counted(() => this.filteredPage(type, undefined, true));
   }
 
   /** One page of the filtered list. Paging resends the body that produced the shown list. */
@@ -253,7 +254,7 @@ export class ListLoading {
     return this.counted(() => this.filteredPage(type, event));
   }
 
-  private async filteredPage(type: string, event?: any): Promise<void> {
+  private async filteredPage(type: string, event?: any, chosenPreset = false): Promise<void> {
     const p = this.page;
     const chosen = this.s.filters.selectedWOSorting;
     this.clientLogo(this.s.settings.getallSettings() ?? {});
@@ -271,9 +272,10 @@ export class ListLoading {
       if (chosen.displayLabel) body.Sorter = sorter(chosen.sortingLiteral);
     } else if (type === 'sorting') {
       // The shown list's own filter, sorted anew; none after the near-by or stored list.
+      // Show All's empty records are its own filter: the editor's records, which it replaced, stay out.
       const records = p.customStatusFilter.filterNameValues ?? [];
       body = { Sorter: sorter(chosen.sortingLiteral) };
-      if (p.isFilterApply && records.length) body.filterNameValues = records;
+      if (p.isFilterApply && p.pagedList) { if (records.length) body.filterNameValues = records; }
       else if (p.filterdata?.length) body.filterNameValues = p.filterdata;
     } else {
       paging = true;
@@ -297,6 +299,7 @@ export class ListLoading {
       p.isFilterApply = true;
       p.customStatusFilter = body;
       p.pagedList = true;
+      if (chosenPreset) this.dropChips();
       if (first) { p.selectedWorkOrder = []; p.woLists = []; p.scrollEnded = false; }
       if (Array.isArray(reply) && reply.length) {
         // Drawn first; the marks, the saved copy and the settings reload follow.
@@ -368,6 +371,7 @@ export class ListLoading {
       p.scrollEnded = false;
       p.customStatusFilter = body;
       p.pagedList = true;
+      this.dropChips();
       if (Array.isArray(reply) && reply.length) {
         p.woLists = withScheduledComplete(reply);
         p.woListsCopy = p.woLists;
@@ -412,6 +416,13 @@ export class ListLoading {
     this.page.page = 0;
     this.resetFilter();
     await this.page.woList();
+  }
+
+  /** A chosen preset or a search shows a list without the editor's filter: its chips no longer apply. */
+  private dropChips(): void {
+    this.page.sttextarray = [];
+    this.page.parentname = '';
+    this.page.showdiv = false;
   }
 
   appliedFilterString(): void {

@@ -214,6 +214,34 @@ describe('WolistPage filter state', () => {
     expect(bo.received('/mobile/api/WorkOrders/ExteriorService/Existing')).toHaveLength(2);
   });
 
+  it('a preset or a search chosen on the list takes the editor\'s chips off the banner and out of the next sort', async () => {
+    const t = await wolistBed(bo);
+    const chips = [{ p: 'Priority', c: 'Emergency' }];
+    const cases: [string, (p: any) => Promise<unknown>, any][] = [
+      ['Show All', (p) => p.showAll(), { Sorter: TARGET_START }],
+      ['Open Work Orders', (p) => p.allOpen(), { Sorter: TARGET_START, filterNameValues: [PRESET_RECORDS.allOpen] }],
+      ['a search', (p) => p.search('WO-612'), { Sorter: TARGET_START, filterNameValues: [search('WO-612')] }],
+    ];
+    for (const [what, act, sorted] of cases) {
+      const { page, fixture } = await t.open({ data: EDITOR, sttextt: chips });
+      const banner = () => {
+        fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+        fixture.detectChanges();
+        return (fixture.nativeElement as HTMLElement).querySelector('.banner.applied')!.textContent!.replace(/\s+/g, ' ').trim();
+      };
+      expect(banner(), what).toBe('Applied Filters: Priority');
+      await page.applyWOSorting(SORT_OPTIONS[2]);
+      await t.idle();
+      expect([lastFilter().body, banner()], what).toEqual([{ Sorter: TARGET_START, filterNameValues: EDITOR }, 'Applied Filters: Priority']);
+      await act(page);
+      await t.idle();
+      expect([page.sttextarray, page.parentname, banner()], what).toEqual([[], '', 'Applied Filters:']);
+      await page.applyWOSorting(SORT_OPTIONS[2]);
+      await t.idle();
+      expect(lastFilter().body, what).toEqual(sorted);
+    }
+  });
+
   it('starts afresh for another client, a new sign-in or another server', async () => {
     const t = await wolistBed(bo);
     await t.open();
