@@ -73,3 +73,60 @@ test('a download whose picture answers 500 or never answers fails and stores no 
     assert.deepEqual(await storedRows(p, 6101), { workorder: 1, attachments: 2 });
   });
 });
+
+const filterPosts = (bo) => bo.received('/mobile/api/workOrders/Filter/', 'POST');
+async function fabEntry(p, text) {
+  await p.locator('page-wolist ion-fab-button').click();
+  await p.locator('page-wolist .fab-entry', { hasText: text }).click();
+}
+async function openEditor(p) {
+  await fabEntry(p, 'Other Filters');
+  await p.locator('page-filters').waitFor({ timeout: 10000 });
+  await noLoader(p);
+}
+async function applyEditor(p) {
+  await p.locator('page-filters ion-footer .apply').click();
+  await p.locator('page-filters').waitFor({ state: 'detached', timeout: 10000 });
+  await noLoader(p);
+}
+
+test('the editor applied twice sends its records twice; after its Clear All the scroll pages nothing while the near-by list comes', async () => {
+  const app = await startApp({ testBuild: true });
+  const { page: p, bo } = app;
+  await failing(app, 'editor', async () => {
+    await app.open();
+    await signInOneClient(app);
+    await card(p, 6101).waitFor({ timeout: 20000 });
+    await noLoader(p);
+    const nearBy = await p.locator('page-wolist .wo-card').count();
+
+    // The list built by the editor hands the editor its records back, not the editor's own restore entries.
+    await openEditor(p);
+    await p.locator('page-filters ion-segment-button[value="status"]').click();
+    await p.locator('page-filters .group-head', { hasText: 'Open' }).click();
+    await p.locator('page-filters .check-row', { hasText: 'In Progress' }).locator('ion-checkbox').click();
+    await applyEditor(p);
+    const first = filterPosts(bo).at(-1).body;
+    assert.deepEqual(first.filterNameValues, [{ name: 23, values: [{ key: 6, value: 'In Progress' }], comparisonOperator: 0 }]);
+    await openEditor(p);
+    await applyEditor(p);
+    assert.deepEqual(filterPosts(bo).at(-1).body, first);
+
+    // Clear All while the near-by list is slow to come; the scroll fires on the emptied list meanwhile.
+    await openEditor(p);
+    const sent = filterPosts(bo).length;
+    bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/Existing', { delayMs: 4000, once: true });
+    await p.locator('page-filters ion-footer .clear-all').click();
+    await p.locator('page-filters ion-back-button').click();
+    await p.locator('page-filters').waitFor({ state: 'detached', timeout: 10000 });
+    await p.evaluate(async () => {
+      const scroller = await document.querySelector('page-wolist ion-content').getScrollElement();
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await p.waitForFunction((n) => document.querySelectorAll('page-wolist .wo-card').length === n, nearBy, { timeout: 20000 });
+    await noLoader(p);
+    assert.equal(filterPosts(bo).length, sent, 'no page of the cleared filter was asked');
+    assert.equal(await p.locator('ion-alert').count(), 0, 'no "No More Work Order(s) Found."');
+    assert.equal(await p.locator('page-wolist .empty-box').count(), 0);
+  });
+});

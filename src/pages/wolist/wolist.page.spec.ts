@@ -1,4 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import type { Backoffice, RecordedRequest } from '../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
 import { PRESET_RECORDS, SORT_OPTIONS, sorter } from './wolist-rules';
@@ -435,6 +437,25 @@ describe('WolistPage sync and network notices', () => {
     expect(bo.received('/mobile/api/WorkOrders/ExteriorService/5010/CheckIn', 'PUT')).toHaveLength(1);
     await alert.press('Ok');
     expect(await failure).toBe('failed');
+  });
+
+  it('Sync joins a replay already running, even one that ends while its loader opens', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    await t.db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 30.27, longitude: -97.74 });
+    bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', { delayMs: 200, once: true } as any);
+    // The replay the online notice started.
+    const running = t.db.syncOfflineData();
+    const opening = { present: () => running.then(() => undefined), dismiss: async () => true };
+    vi.spyOn(TestBed.inject(CommonfunctionsProvider), 'syncLoadingDefault').mockResolvedValueOnce(opening as any);
+    const run = page.syncOfflineData();
+    await running;
+    await t.idle();
+    const outcome = t.shown().at(-1)!;
+    expect([outcome.header, messageOf(outcome)]).toEqual(['Success!', 'Offline data has been synced successfully.']);
+    await outcome.press('Ok');
+    await run;
+    expect(bo.received('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', 'PUT')).toHaveLength(1);
   });
 
   it('offline shows the stored list in the filter layout; back online the near-by list returns whatever the outcome', async () => {
