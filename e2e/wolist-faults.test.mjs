@@ -84,6 +84,15 @@ async function openEditor(p) {
   await p.locator('page-filters').waitFor({ timeout: 10000 });
   await noLoader(p);
 }
+/** Picks a day in the date control of one side of a range. */
+async function pickDay(p, range, side, day) {
+  await p.locator(`page-filters .range[data-range="${range}"] .date-button.${side}`).click();
+  const picker = p.locator('ion-modal.date-modal ion-datetime');
+  await picker.waitFor({ state: 'visible', timeout: 5000 });
+  await picker.evaluate((el, value) => { el.value = value; }, day);
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await p.locator('ion-modal.date-modal').waitFor({ state: 'hidden', timeout: 5000 });
+}
 async function applyEditor(p) {
   await p.locator('page-filters ion-footer .apply').click();
   await p.locator('page-filters').waitFor({ state: 'detached', timeout: 10000 });
@@ -100,14 +109,16 @@ test('the editor applied twice sends its records twice; after its Clear All the 
     await noLoader(p);
     const nearBy = await p.locator('page-wolist .wo-card').count();
 
-    // The list built by the editor hands the editor its records back, not the editor's own restore entries.
+    // The list built by the editor hands the editor its records back, not the editor's own restore
+    // entries (a date range has some), which the navigation also copies onto the list page.
     await openEditor(p);
-    await p.locator('page-filters ion-segment-button[value="status"]').click();
-    await p.locator('page-filters .group-head', { hasText: 'Open' }).click();
-    await p.locator('page-filters .check-row', { hasText: 'In Progress' }).locator('ion-checkbox').click();
+    await p.locator('page-filters ion-segment-button[value="date"]').click();
+    await p.locator('page-filters .range').first().waitFor({ timeout: 5000 });
+    await pickDay(p, 'tsddate', 'from', '2027-01-02');
+    await pickDay(p, 'tsddate', 'to', '2027-01-09');
     await applyEditor(p);
     const first = filterPosts(bo).at(-1).body;
-    assert.deepEqual(first.filterNameValues, [{ name: 23, values: [{ key: 6, value: 'In Progress' }], comparisonOperator: 0 }]);
+    assert.deepEqual(first.filterNameValues.map((r) => r.name), [21]);
     await openEditor(p);
     await applyEditor(p);
     assert.deepEqual(filterPosts(bo).at(-1).body, first);
@@ -117,7 +128,8 @@ test('the editor applied twice sends its records twice; after its Clear All the 
     const sent = filterPosts(bo).length;
     bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/Existing', { delayMs: 4000, once: true });
     await p.locator('page-filters ion-footer .clear-all').click();
-    await p.locator('page-filters ion-back-button').click();
+    // Back tapped before the near-by list's loader covers the screen (a click would wait for it to go).
+    await p.locator('page-filters ion-back-button').dispatchEvent('click');
     await p.locator('page-filters').waitFor({ state: 'detached', timeout: 10000 });
     await p.evaluate(async () => {
       const scroller = await document.querySelector('page-wolist ion-content').getScrollElement();
