@@ -58,7 +58,7 @@ test('a download whose picture answers 500 or never answers fails and stores no 
     // A picture that never answers ends with the request time-out, shortened here.
     bo.clearSwitches();
     bo.setSwitch('/mobile/content/attachments/9101', { hold: true });
-    await p.evaluate(() => { window.__tarnixStore.timeouts.requestMs = 4000; });
+    await p.evaluate(() => { window.__tarnixStore.timeouts.requestMs = 8000; });
     await card(p, 6101).locator('.download-icon').click();
     assert.deepEqual(await answer(p, 'OK', 'could not be downloaded'), failed);
     await noLoader(p);
