@@ -25,7 +25,7 @@ async function openChecklist(app) {
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const workOrder = structuredClone(bo.state.workOrders.find((w) => w.id === WO));
-  await mergeSettings(page, { mhost: bo.origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: BRIGHTMART });
+  await mergeSettings(page, { mhost: bo.origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: BRIGHTMART });
   await page.evaluate(async (workOrder) => {
     window.__tarnixStore.api().refreshSettings();
     await window.tarnixTest.get('NavigationService').push('ComplianceChecklistPage', { workOrder, id: workOrder.id });

@@ -22,7 +22,7 @@ async function openChecklist(app, id, settings = {}) {
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const workOrder = structuredClone(bo.state.workOrders.find((w) => w.id === id));
-  await mergeSettings(page, { mhost: bo.origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: BRIGHTMART, vendorid: 101, VendorRole: 'User', ...settings });
+  await mergeSettings(page, { mhost: bo.origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: BRIGHTMART, vendorid: 101, VendorRole: 'User', ...settings });
   await page.evaluate(async (workOrder) => {
     const t = window.tarnixTest;
     t.get('ApiservicesProvider').refreshSettings();

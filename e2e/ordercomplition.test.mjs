@@ -19,7 +19,7 @@ async function ready(app, role) {
   }, null, 20000);
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   app.bo.state.issuedTokens.set(token, role === 'Administrator' ? 'admin.one' : 'tech.one');
-  await mergeSettings(app.page, { mhost: app.bo.origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: BRIGHTMART, VendorRole: role });
+  await mergeSettings(app.page, { mhost: app.bo.origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: BRIGHTMART, VendorRole: role });
   await app.page.evaluate(() => window.__tarnixStore.api().refreshSettings());
 }
 

@@ -17,7 +17,7 @@ async function openDetails(app, id, extra = {}, settings = {}) {
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const record = { ...structuredClone(bo.state.workOrders.find((w) => w.id === id)), distBetweenWOUserLoc: 0.1, mileGeoFencing: 0.5, ...extra };
-  await mergeSettings(page, { mhost: bo.origin + '/mobile/api', imagehost: bo.origin + '/mobile/content/client_logos/', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: BRIGHTMART, vendorid: 101, VendorRole: 'User', ...settings });
+  await mergeSettings(page, { mhost: bo.origin + '/mobile/api', imagehost: bo.origin + '/mobile/content/client_logos/', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: BRIGHTMART, vendorid: 101, VendorRole: 'User', ...settings });
   await page.evaluate(async (record) => {
     const t = window.tarnixTest;
     t.get('ApiservicesProvider').refreshSettings();
