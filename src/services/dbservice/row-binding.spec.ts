@@ -104,6 +104,7 @@ describe('queued rows bound to who queued them and where', () => {
     ['no service provider', 'serviceProvider'],
     ['no server', 'mhost'],
   ])('queues nothing while the settings name %s, and queues again once they do', async (_name, missing) => {
+    const errors = captureConsole();
     await start();
     await settings.removeKey([missing]);
     const writers: [string, () => Promise<unknown>][] = [
@@ -119,6 +120,7 @@ describe('queued rows bound to who queued them and where', () => {
     // The two writers that answer false for a row not written.
     expect(await db.InsertOrUpdateCheckOut(5008, 'tech.one', { status: 0 })).toBe(false);
     expect(await db.InsertOrUpdateWorkDone(5008, 'tech.one', { status: 0 })).toBe(false);
+    expect(errors).toEqual(['check-out', 'work done'].map((what) => `The ${what} of 5008 was not queued: ${UNBOUND_ROW}`));
     for (const table of [...writers.map(([t]) => t), 'CheckOut', 'WorkDone']) {
       expect(await db.dbObject!.executeSql(`SELECT * FROM ${table}`).then((r) => r.rows.length).catch(() => 0), table).toBe(0);
     }
