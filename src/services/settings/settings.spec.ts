@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { SettingsProvider, SETTINGS_KEY } from './settings';
 import { KeyValueStorage } from '../../platform/key-value-storage/key-value-storage.port';
 import { FakeKeyValueStorage } from '../../platform/key-value-storage/key-value-storage.fake';
+import { TextBackedKeyValueStorage } from '../../platform/key-value-storage/key-value-storage.impl';
+import { localStorageBackend } from '../../platform/key-value-storage/prefixed-text-storage';
 import { CredentialStore } from '../../platform/credential-store/credential-store.port';
 import { FakeCredentialStore } from '../../platform/credential-store/credential-store.fake';
 
@@ -17,6 +19,8 @@ function setup() {
   return { settings: TestBed.inject(SettingsProvider), storage, credentials };
 }
 const stored = (s: FakeKeyValueStorage) => JSON.parse(s.data.get(SETTINGS_KEY) ?? 'null');
+const settingsLoad = (s: SettingsProvider) => s.load();
+const removeOther = (s: SettingsProvider) => s.removeKey(['vendorCode']);
 
 describe('SettingsProvider', () => {
   it('stores the defaults on a first start and loads nothing', async () => {
@@ -100,7 +104,107 @@ describe('SettingsProvider', () => {
   });
 });
 
+/** A gate the test opens by hand. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((r) => (open = r));
+  return { opened, open };
+}
+
 describe('SettingsProvider with loads and writes side by side', () => {
+  it.each([
+    ['merge during a load', (s: SettingsProvider) => s.merge({ userName: 'tech.one', serviceProvider: 'HALV' }), () => settingsLoad],
+    ['setValue during a load', (s: SettingsProvider) => s.setValue('serviceProvider', 'HALV').then(() => s.setValue('userName', 'tech.one')), () => settingsLoad],
+    ['merge during a removeKey of another key', (s: SettingsProvider) => s.merge({ userName: 'tech.one', serviceProvider: 'HALV' }), () => removeOther],
+  ])('%s is kept in memory and in storage once both end', async (_name, write, during) => {
+    const { settings, storage } = setup();
+    await settings.load();
+    await settings.setValue('isLogin', true);
+    const slow = gate();
+    storage.readDelay = slow.opened;
+    const reads = storage.reads;
+    const other = during()(settings);
+    // The other operation has read the stored map and waits for the answer.
+    await vi.waitFor(() => expect(storage.reads).toBeGreaterThan(reads));
+    const writing = write(settings);
+    slow.open();
+    await Promise.all([other, writing]);
+    expect(settings.getallSettings()).toMatchObject({ userName: 'tech.one', serviceProvider: 'HALV', isLogin: true });
+    await settings.save();
+    expect(stored(storage)).toMatchObject({ userName: 'tech.one', serviceProvider: 'HALV', isLogin: true });
+    // And a fresh start reads them back.
+    storage.readDelay = undefined;
+    (settings as any).settings = undefined;
+    await settings.load();
+    expect(settings.getallSettings()).toMatchObject({ userName: 'tech.one', serviceProvider: 'HALV' });
+  });
+
+  it('a merge during a slow read of the browser storage is kept there and in memory', async () => {
+    localStorage.clear();
+    const backend = localStorageBackend();
+    const slow = gate();
+    let held = false;
+    let reads = 0;
+    const storage = new TextBackedKeyValueStorage({
+      ...backend,
+      getItem: async (key) => {
+        const text = await backend.getItem(key);
+        reads++;
+        if (held) await slow.opened;
+        return text;
+      },
+    });
+    TestBed.configureTestingModule({
+      providers: [{ provide: KeyValueStorage, useValue: storage }, { provide: CredentialStore, useValue: new FakeCredentialStore() }],
+    });
+    const settings = TestBed.inject(SettingsProvider);
+    await settings.load();
+    held = true;
+    const before = reads;
+    const reload = settings.load();
+    await vi.waitFor(() => expect(reads).toBeGreaterThan(before));
+    const writing = settings.merge({ userName: 'tech.one', mhost: 'https://a.example/mobile/api' });
+    slow.open();
+    await Promise.all([reload, writing]);
+    expect(settings.getallSettings()).toMatchObject({ userName: 'tech.one', mhost: 'https://a.example/mobile/api' });
+    expect(JSON.parse(localStorage.getItem('kv:' + SETTINGS_KEY)!)).toMatchObject({ userName: 'tech.one', mhost: 'https://a.example/mobile/api' });
+    localStorage.clear();
+  });
+
+  it('a write during the load that follows allClear does not bring the cleared values back', async () => {
+    const { settings, storage } = setup();
+    await settings.load();
+    await settings.merge({ userName: 'tech.one', serviceProvider: 'HALV', companyName: { domainName: 'BRIGHTMART' } });
+    await settings.allClear();
+    const slow = gate();
+    storage.readDelay = slow.opened;
+    const reads = storage.reads;
+    const reload = settings.load();
+    await vi.waitFor(() => expect(storage.reads).toBeGreaterThan(reads));
+    const writing = settings.setValue('online', true);
+    slow.open();
+    await Promise.all([reload, writing]);
+    const defaults = { projectName: 'Tarnix', host: '', downloadWOPopUpSnow: true };
+    expect(settings.getallSettings()).toEqual({ ...defaults, online: true });
+    expect(stored(storage)).toEqual({ ...defaults, online: true });
+  });
+
+  it('a secret set during a load is kept and stays out of the stored map', async () => {
+    const { settings, storage, credentials } = setup();
+    await settings.load();
+    const slow = gate();
+    storage.readDelay = slow.opened;
+    const reads = storage.reads;
+    const reload = settings.load();
+    await vi.waitFor(() => expect(storage.reads).toBeGreaterThan(reads));
+    const writing = settings.setValue('bearerToken', 'bearer fresh');
+    slow.open();
+    await Promise.all([reload, writing]);
+    expect(settings.getallSettings()['bearerToken']).toBe('bearer fresh');
+    expect(credentials.data.get('bearerToken')).toBe('bearer fresh');
+    expect(JSON.stringify(stored(storage))).not.toContain('fresh');
+  });
+
   it('a load started while a write is under way keeps the written value', async () => {
     const { settings } = setup();
     await settings.load();

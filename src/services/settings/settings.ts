@@ -27,27 +27,33 @@ export class SettingsProvider {
   settings?: SettingsMap;
   /** Emits once both stores were cleared, or the bearer text removed, so holders of a copy drop it. */
   readonly cleared = new Subject<void>();
-  // Writes run one after another so a later state never gets overwritten by an earlier one.
+  // Storage work runs one step after another, so a later state never gets overwritten by an earlier one.
   private writes: Promise<unknown> = Promise.resolve();
+  // The memory changes made while a load or a removeKey waits for the stored map: the map it
+  // adopts is older than them, so they are applied again on top of it.
+  private readonly duringReads = new Set<Map<string, unknown>>();
 
-  async load(): Promise<SettingsMap | undefined> {
-    // A write still under way would otherwise be read back stale and then lost from memory.
-    await this.writes.catch(() => undefined);
-    const stored = await this.readStored();
-    if (stored) {
-      const map: SettingsMap = { ...stored };
-      for (const key of SECRET_KEYS) {
-        delete map[key];
-        const secret = await this.readSecret(key);
-        if (secret !== null) map[key] = secret;
+  load(): Promise<SettingsMap | undefined> {
+    const changes = this.watchChanges();
+    return this.queued(async () => {
+      try {
+        const stored = await this.readStored();
+        const map: SettingsMap = { ...(stored ?? this._defaults) };
+        if (stored) {
+          for (const key of SECRET_KEYS) {
+            delete map[key];
+            const secret = await this.readSecret(key);
+            if (secret !== null) map[key] = secret;
+          }
+          for (const key of Object.keys(this._defaults)) if (!(key in map)) map[key] = this._defaults[key];
+        }
+        this.adopt(map, changes);
+        await this.storage.set(SETTINGS_KEY, this.storedForm(map));
+        return stored ? map : undefined;
+      } finally {
+        this.duringReads.delete(changes);
       }
-      this.settings = map;
-      await this._mergeDefaults(this._defaults);
-      return this.settings;
-    }
-    await this.write({ ...this._defaults });
-    this.settings = { ...this._defaults };
-    return undefined;
+    });
   }
 
   async _mergeDefaults(defaults: SettingsMap): Promise<SettingsMap> {
@@ -59,17 +65,16 @@ export class SettingsProvider {
   }
 
   async merge(values: SettingsMap): Promise<SettingsMap> {
-    const map = this.memory();
+    this.memory();
     for (const key of Object.keys(values)) {
       if (isSecret(key)) await this.credentials.set(key, String(values[key]));
-      map[key] = values[key];
+      this.put(key, values[key]);
     }
     return this.save();
   }
 
   async setValue(key: string, value: any): Promise<SettingsMap> {
-    const map = this.memory();
-    map[key] = value;
+    this.put(key, value);
     if (isSecret(key)) {
       if (value === undefined || value === null) await this.credentials.remove(key);
       else await this.credentials.set(key, String(value));
@@ -82,7 +87,8 @@ export class SettingsProvider {
     for (const key of SECRET_KEYS) {
       if (key in values) await this.credentials.set(key, String(values[key]));
     }
-    return this.write(values);
+    const snapshot = this.storedForm(values);
+    return this.queued(() => this.storage.set(SETTINGS_KEY, snapshot).then(() => snapshot));
   }
 
   /** Reads the stored map (not the memory map); fails when none is stored. */
@@ -93,37 +99,51 @@ export class SettingsProvider {
     return stored[key];
   }
 
+  /** Writes the memory map as it stands when the write's turn comes. */
   save(): Promise<SettingsMap> {
-    return this.write(this.memory());
+    this.memory();
+    return this.queued(async () => {
+      const snapshot = this.storedForm(this.memory());
+      await this.storage.set(SETTINGS_KEY, snapshot);
+      return snapshot;
+    });
   }
 
   getallSettings(): SettingsMap {
     return this.settings as SettingsMap;
   }
 
-  async allClear(): Promise<void> {
-    await this.writes.catch(() => undefined);
-    await this.storage.clear();
-    await this.credentials.clear();
-    this.cleared.next();
+  allClear(): Promise<void> {
+    return this.queued(async () => {
+      await this.storage.clear();
+      await this.credentials.clear();
+      this.cleared.next();
+    });
   }
 
   /** Deletes the keys in memory at once; the writes (one per key) finish later. */
   async removeKey(keys: string[]): Promise<void> {
     if (!keys.length) return;
-    // The stored map becomes the memory map: a value whose write is still under way would be lost.
-    await this.writes.catch(() => undefined);
-    const stored = await this.readStored();
-    const map: SettingsMap = { ...(stored ?? {}) };
-    for (const key of SECRET_KEYS) {
-      if (this.settings && key in this.settings && !keys.includes(key)) map[key] = this.settings[key];
-    }
-    this.settings = map;
+    const changes = this.watchChanges();
+    // The stored map becomes the memory map, read in its turn after the writes under way.
+    await this.queued(async () => {
+      try {
+        const stored = await this.readStored();
+        const map: SettingsMap = { ...(stored ?? {}) };
+        for (const key of SECRET_KEYS) {
+          if (this.settings && key in this.settings && !keys.includes(key)) map[key] = this.settings[key];
+        }
+        for (const key of keys) delete map[key];
+        for (const key of keys) changes.delete(key);
+        this.adopt(map, changes);
+      } finally {
+        this.duringReads.delete(changes);
+      }
+    });
     if (keys.includes('bearerToken')) this.cleared.next();
     for (const key of keys) {
-      delete map[key];
       if (isSecret(key)) this.credentials.remove(key).catch((err) => console.error(`Could not remove ${key}: ${err}`));
-      this.write(map).catch((err) => console.error(`Settings write failed: ${err}`));
+      this.save().catch((err) => console.error(`Settings write failed: ${err}`));
     }
   }
 
@@ -163,10 +183,33 @@ export class SettingsProvider {
     return this.settings;
   }
 
-  private write(map: SettingsMap): Promise<SettingsMap> {
+  /** Sets a key in the memory map, and notes it for the loads that are reading. */
+  private put(key: string, value: unknown): void {
+    this.memory()[key] = value;
+    for (const changes of this.duringReads) changes.set(key, value);
+  }
+
+  private watchChanges(): Map<string, unknown> {
+    const changes = new Map<string, unknown>();
+    this.duringReads.add(changes);
+    return changes;
+  }
+
+  /** The map read becomes the memory map, with the changes made since the read began. */
+  private adopt(map: SettingsMap, changes: Map<string, unknown>): void {
+    for (const [key, value] of changes) map[key] = value;
+    this.duringReads.delete(changes);
+    this.settings = map;
+  }
+
+  private storedForm(map: SettingsMap): SettingsMap {
     const snapshot: SettingsMap = {};
     for (const key of Object.keys(map)) if (!isSecret(key)) snapshot[key] = map[key];
-    const done = this.writes.catch(() => undefined).then(() => this.storage.set(SETTINGS_KEY, snapshot)).then(() => snapshot);
+    return snapshot;
+  }
+
+  private queued<T>(step: () => Promise<T>): Promise<T> {
+    const done = this.writes.catch(() => undefined).then(step);
     this.writes = done;
     return done;
   }
