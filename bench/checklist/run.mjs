@@ -110,6 +110,7 @@ try {
   }
   const a = median(changes);
   const b0 = median(bares);
+  console.log('CPU throttle: 4x (chromium\'s CPU throttling rate)');
   console.log(`(a) one change until written: ${fmt(a)} ms; bare INSERT OR REPLACE: ${fmt(b0)} ms; ratio ${fmt(a / b0)} (goal < 2)`);
 
   await cdp.send('HeapProfiler.collectGarbage');

@@ -1,4 +1,4 @@
-// Benchmark of the offline store in headless chromium against the built app (not a test).
+// Benchmark of the offline store in headless chromium against the built app (not a test), no CPU throttling.
 //   (a) time to queue one action into an empty store vs one holding 50 MB of pictures;
 //   (b) replay of 500 queued actions of 50 work orders vs the same requests from a bare script;
 //   (c) peak JS heap of the page during (b);
@@ -212,7 +212,7 @@ try {
   const replayMs = median(replays);
   const clientMs = median(clientOnly);
   const bareMs = median(bares);
-  console.log('\nOffline store benchmark (headless chromium, OPFS pool in a worker)');
+  console.log('\nOffline store benchmark (headless chromium, OPFS pool in a worker; CPU throttle: none)');
   console.log(`(a) queue one check-in: empty store ${fmt(emptyMs)} ms, with ${PICTURES * PICTURE_BYTES / 2 ** 20} MB of pictures ${fmt(fullMs)} ms -> ratio ${fmt(fullMs / emptyMs)} (goal < 1.5)`);
   console.log(`(b) replay of ${WORK_ORDERS * 10} actions of ${WORK_ORDERS} work orders: ${fmt(replayMs, 0)} ms vs bare script ${fmt(bareMs, 0)} ms -> ratio ${fmt(replayMs / bareMs)} (goal < 1.3)  [rounds: ${replays.map((x) => fmt(x, 0)).join(', ')} / ${bares.map((x) => fmt(x, 0)).join(', ')}]`);
   console.log(`    the same requests through the app's API client without the store: ${fmt(clientMs, 0)} ms -> store's share: replay / client ${fmt(replayMs / clientMs)}, client / bare ${fmt(clientMs / bareMs)}`);
