@@ -5,19 +5,10 @@
 //   (b) the last of 50 changes 50 ms apart, against (a) (goal: under 3);
 //   (c) peak page memory during (b), against before (goal: under 1.5).
 // Usage: node bench/checklist/run.mjs   (builds the e2e configuration unless APP_DIST is set)
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
+import { benchBuild } from '../e2e-build.mjs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-if (!process.env.APP_DIST) {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'checklist-bench-'));
-  console.log(`Building the e2e configuration into ${out} ...`);
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production,e2e', '--output-path', out], { cwd: root, stdio: 'ignore' });
-  process.env.APP_DIST = path.join(out, 'browser');
-}
+benchBuild('APP_DIST', 'checklist');
 const { startApp } = await import('../../e2e/harness.mjs');
 
 const WO = 5201;

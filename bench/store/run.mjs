@@ -5,19 +5,9 @@
 //   (d) the replay of (b) with 150 ms added to every reply, against its floor (the longest work
 //       order's requests times one round trip).
 // Usage: node bench/store/run.mjs   (builds the e2e configuration unless APP_DIST is set)
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { benchBuild } from '../e2e-build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-if (!process.env.APP_DIST) {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'store-bench-'));
-  console.log(`Building the e2e configuration into ${out} ...`);
-  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out], { cwd: root, stdio: 'ignore' });
-  process.env.APP_DIST = path.join(out, 'browser');
-}
+benchBuild('APP_DIST', 'store', 'e2e');
 const { startApp } = await import('../../e2e/harness.mjs');
 
 const WORK_ORDERS = 50;

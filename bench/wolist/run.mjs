@@ -6,22 +6,12 @@
 //   (c) downloading a work order with 20 pictures of 1 MB, time and peak JS heap, against a bare
 //       script fetching, redrawing and storing them in the same SQLite engine (goal < 1.3).
 // No CPU throttling. Usage: node bench/wolist/run.mjs   (builds the e2e configuration unless E2E_APP_DIST is set)
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { benchBuild } from '../e2e-build.mjs';
 import zlib from 'node:zlib';
-import { fileURLToPath } from 'node:url';
 import { startApp } from '../../e2e/harness.mjs';
 import { SAMPLE_SIGN_IN } from '../../backoffice/data.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-if (!process.env.E2E_APP_DIST) {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'wolist-bench-'));
-  console.log(`Building the e2e configuration into ${out} ...`);
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production,e2e', '--output-path', out], { cwd: root, stdio: 'ignore' });
-  process.env.E2E_APP_DIST = path.join(out, 'browser');
-}
+benchBuild('E2E_APP_DIST', 'wolist');
 
 const EXTRA = 500;
 const PICTURES = 20;
