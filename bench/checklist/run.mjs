@@ -9,7 +9,7 @@ import { benchBuild } from '../e2e-build.mjs';
 import path from 'node:path';
 
 benchBuild('APP_DIST', 'checklist');
-const { startApp } = await import('../../e2e/harness.mjs');
+const { startApp, waitInPage } = await import('../../e2e/harness.mjs');
 
 const WO = 5201;
 const QUESTIONS = 100;
@@ -26,7 +26,7 @@ const app = await startApp({ testBuild: true });
 const { page, bo } = app;
 try {
   await app.open();
-  await page.waitForFunction(async () => { const s = window.__tarnixStore; if (!s || !window.tarnixTest) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 30000 });
+  await waitInPage(page, async () => { const s = window.__tarnixStore; if (!s || !window.tarnixTest) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 30000 });
   const token = 'bench-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const workOrder = structuredClone(bo.state.workOrders.find((w) => w.id === WO));

@@ -8,7 +8,7 @@
 import { benchBuild } from '../e2e-build.mjs';
 
 benchBuild('APP_DIST', 'store', 'e2e');
-const { startApp } = await import('../../e2e/harness.mjs');
+const { startApp, waitInPage } = await import('../../e2e/harness.mjs');
 
 const WORK_ORDERS = 50;
 const ROUNDS = 3;
@@ -26,7 +26,7 @@ const app = await startApp({ contextOptions: {} });
 const { page, bo } = app;
 try {
   await app.open();
-  await page.waitForFunction(async () => { const s = window.__tarnixStore; if (!s) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 30000 });
+  await waitInPage(page, async () => { const s = window.__tarnixStore; if (!s) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 30000 });
 
   // Fifty work orders of one client on the back office, stored on the phone as downloaded.
   const base = bo.state.workOrders.find((w) => w.id === 5008);
