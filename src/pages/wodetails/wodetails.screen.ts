@@ -17,6 +17,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { addIcons } from 'ionicons';
 import { add } from '../../app/icons/add';
 import { attach } from '../../app/icons/attach';
+import { cubeOutline } from '../../app/icons/cube-outline';
 import { flag } from '../../app/icons/flag';
 import { menu } from '../../app/icons/menu';
 import { pause } from '../../app/icons/pause';
@@ -49,7 +50,7 @@ export class WodetailsScreen {
   readonly invoiceDescription = invoiceDescription;
 
   constructor() {
-    addIcons({ add, attach, flag, menu, pause, pulse, remove, thumbsUp });
+    addIcons({ add, attach, cubeOutline, flag, menu, pause, pulse, remove, thumbsUp });
   }
 
   get wo() { return this.page.responseData; }
