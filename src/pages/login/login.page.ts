@@ -227,7 +227,7 @@ export class LoginPage implements OnInit {
     await this.setAppEnvironment(value);
   }
 
-  /** The switch typed into the user name: its loader leaves the focus in the field the technician types on in. */
+  /** The switch typed into the user name; its loader leaves the focus in the field, where the technician types on. */
   async setAppEnvironment(value: string): Promise<void> {
     const loader = await this.common.presentLoadingDefault(true);
     await loader.present();
