@@ -29,7 +29,7 @@ async function signedIn({ role = 'Administrator', userName = 'admin.one', keys =
     const s = window.__tarnixStore;
     await s.settings.merge({
       mhost: origin + '/mobile/api', imagehost: origin + '/mobile/content/client_logos/', bearerToken: 'bearer ' + token,
-      userName: 'HALV/' + userName, companyName: client, vendorid: client.id, VendorRole: role, isLogin: true, latitude: 30.2672, longitude: -97.7431, ...keys,
+      userName: 'HALV/' + userName, serviceProvider: 'HALV', companyName: client, vendorid: client.id, VendorRole: role, isLogin: true, latitude: 30.2672, longitude: -97.7431, ...keys,
     });
     s.api().refreshSettings();
     await window.tarnixTest.get('NavigationService').setRoot('WolistPage');

@@ -131,7 +131,7 @@ export class DbserviceProvider {
     return identityOf(this.settingsMap());
   }
 
-  /** Who, for which client and against which server a new queue row is recorded. */
+  /** Who, for which client and against which server a new queue row is recorded; fails when the settings name nobody. */
   private queuedBy(): (string | null)[] {
     return bindingValues(this.currentIdentity());
   }
@@ -218,9 +218,10 @@ export class DbserviceProvider {
 
   // ---------------------------------------------------------------- queued visit actions
 
-  private insertQueued(table: string, columns: string[], values: unknown[]): Promise<SqlResultSet> {
+  private async insertQueued(table: string, columns: string[], values: unknown[]): Promise<SqlResultSet> {
     const all = [...columns, ...BINDING_COLUMNS];
-    return this.run(`INSERT OR REPLACE INTO ${table} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`, [...values, ...this.queuedBy()]);
+    const owner = this.queuedBy();
+    return this.run(`INSERT OR REPLACE INTO ${table} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`, [...values, ...owner]);
   }
 
   private bySet(table: string, wo: Id, set: unknown, order = 'id'): Promise<SqlResultSet> {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SettingsProvider, SETTINGS_KEY } from './settings';
+import { SettingsProvider, SETTINGS_KEY, WO_LIST_KEY } from './settings';
 import { KeyValueStorage } from '../../platform/key-value-storage/key-value-storage.port';
 import { FakeKeyValueStorage } from '../../platform/key-value-storage/key-value-storage.fake';
 import { TextBackedKeyValueStorage } from '../../platform/key-value-storage/key-value-storage.impl';
@@ -111,6 +111,19 @@ function gate() {
   return { opened, open };
 }
 
+/** Runs `first`, and `second` once `first` has read the stored map and waits for the slow answer. */
+async function duringSlowRead(storage: FakeKeyValueStorage, first: () => Promise<unknown>, second: () => Promise<unknown>) {
+  const slow = gate();
+  storage.readDelay = slow.opened;
+  const reads = storage.reads;
+  const running = first();
+  await vi.waitFor(() => expect(storage.reads).toBeGreaterThan(reads));
+  const writing = second();
+  slow.open();
+  await Promise.all([running, writing]);
+  storage.readDelay = undefined;
+}
+
 describe('SettingsProvider with loads and writes side by side', () => {
   it.each([
     ['merge during a load', (s: SettingsProvider) => s.merge({ userName: 'tech.one', serviceProvider: 'HALV' }), () => settingsLoad],
@@ -120,20 +133,11 @@ describe('SettingsProvider with loads and writes side by side', () => {
     const { settings, storage } = setup();
     await settings.load();
     await settings.setValue('isLogin', true);
-    const slow = gate();
-    storage.readDelay = slow.opened;
-    const reads = storage.reads;
-    const other = during()(settings);
-    // The other operation has read the stored map and waits for the answer.
-    await vi.waitFor(() => expect(storage.reads).toBeGreaterThan(reads));
-    const writing = write(settings);
-    slow.open();
-    await Promise.all([other, writing]);
+    await duringSlowRead(storage, () => during()(settings), () => write(settings));
     expect(settings.getallSettings()).toMatchObject({ userName: 'tech.one', serviceProvider: 'HALV', isLogin: true });
     await settings.save();
     expect(stored(storage)).toMatchObject({ userName: 'tech.one', serviceProvider: 'HALV', isLogin: true });
     // And a fresh start reads them back.
-    storage.readDelay = undefined;
     (settings as any).settings = undefined;
     await settings.load();
     expect(settings.getallSettings()).toMatchObject({ userName: 'tech.one', serviceProvider: 'HALV' });
@@ -176,14 +180,7 @@ describe('SettingsProvider with loads and writes side by side', () => {
     await settings.load();
     await settings.merge({ userName: 'tech.one', serviceProvider: 'HALV', companyName: { domainName: 'BRIGHTMART' } });
     await settings.allClear();
-    const slow = gate();
-    storage.readDelay = slow.opened;
-    const reads = storage.reads;
-    const reload = settings.load();
-    await vi.waitFor(() => expect(storage.reads).toBeGreaterThan(reads));
-    const writing = settings.setValue('online', true);
-    slow.open();
-    await Promise.all([reload, writing]);
+    await duringSlowRead(storage, () => settings.load(), () => settings.setValue('online', true));
     const defaults = { projectName: 'Tarnix', host: '', downloadWOPopUpSnow: true };
     expect(settings.getallSettings()).toEqual({ ...defaults, online: true });
     expect(stored(storage)).toEqual({ ...defaults, online: true });
@@ -192,14 +189,7 @@ describe('SettingsProvider with loads and writes side by side', () => {
   it('a secret set during a load is kept and stays out of the stored map', async () => {
     const { settings, storage, credentials } = setup();
     await settings.load();
-    const slow = gate();
-    storage.readDelay = slow.opened;
-    const reads = storage.reads;
-    const reload = settings.load();
-    await vi.waitFor(() => expect(storage.reads).toBeGreaterThan(reads));
-    const writing = settings.setValue('bearerToken', 'bearer fresh');
-    slow.open();
-    await Promise.all([reload, writing]);
+    await duringSlowRead(storage, () => settings.load(), () => settings.setValue('bearerToken', 'bearer fresh'));
     expect(settings.getallSettings()['bearerToken']).toBe('bearer fresh');
     expect(credentials.data.get('bearerToken')).toBe('bearer fresh');
     expect(JSON.stringify(stored(storage))).not.toContain('fresh');
@@ -225,5 +215,107 @@ describe('SettingsProvider with loads and writes side by side', () => {
     await settings.save();
     expect(stored(storage)).toMatchObject({ isLogin: false });
     expect(stored(storage)).not.toHaveProperty('userName');
+  });
+});
+
+describe('SettingsProvider with the work-order list under its own key', () => {
+  const LIST = [{ id: 5001, workOrderNumber: 'WO-5001' }, { id: 5002, workOrderNumber: 'WO-5002' }];
+  const storedList = (s: FakeKeyValueStorage) => JSON.parse(s.data.get(WO_LIST_KEY) ?? 'null');
+
+  async function withList() {
+    const bed = setup();
+    await bed.settings.load();
+    await bed.settings.setValue('userName', 'tech.one');
+    const keys: string[] = [];
+    vi.spyOn(bed.storage, 'set').mockImplementation(async function (this: FakeKeyValueStorage, key: string, value: unknown) {
+      keys.push(key);
+      return FakeKeyValueStorage.prototype.set.call(bed.storage, key, value);
+    });
+    return { ...bed, keys };
+  }
+
+  it('setValue of the list writes its key only; every other write leaves it alone', async () => {
+    const { settings, storage, keys } = await withList();
+    await settings.setValue('wo', LIST);
+    expect(keys).toEqual([WO_LIST_KEY]);
+    expect(settings.getallSettings()['wo']).toBe(LIST);
+    expect(await settings.getValue('wo')).toEqual(LIST);
+    keys.length = 0;
+    await settings.setValue('online', true);
+    await settings.merge({ latitude: 30.2, longitude: -97.7 });
+    await settings.save();
+    await settings.load();
+    expect(keys).toEqual([SETTINGS_KEY, SETTINGS_KEY, SETTINGS_KEY, SETTINGS_KEY]);
+    expect(stored(storage)).not.toHaveProperty('wo');
+    expect(stored(storage)).toMatchObject({ userName: 'tech.one', online: true, latitude: 30.2 });
+    expect(storedList(storage)).toEqual(LIST);
+    expect(settings.getallSettings()['wo']).toEqual(LIST);
+  });
+
+  it('a restart reads the list back into memory', async () => {
+    const { settings } = await withList();
+    await settings.setValue('wo', LIST);
+    const again = TestBed.inject(SettingsProvider);
+    (again as any).settings = undefined;
+    await again.load();
+    expect(again.getallSettings()['wo']).toEqual(LIST);
+    expect(again.getallSettings()['userName']).toBe('tech.one');
+  });
+
+  it('setAll splits the list out; merge of the list writes it to its key', async () => {
+    const { settings, storage } = await withList();
+    await settings.setAll({ userName: 'other', wo: LIST });
+    expect(stored(storage)).toEqual({ userName: 'other' });
+    expect(storedList(storage)).toEqual(LIST);
+    await settings.merge({ wo: [LIST[0]], isLogin: true });
+    expect(storedList(storage)).toEqual([LIST[0]]);
+    expect(stored(storage)).not.toHaveProperty('wo');
+  });
+
+  it.each([
+    ['removeKey of the list clears it in memory and stored', (s: SettingsProvider) => s.removeKey(['wo']), undefined, 'tech.one'],
+    ['removeKey of other keys keeps the list in memory and stored', (s: SettingsProvider) => s.removeKey(['userName', 'online']), LIST, undefined],
+  ])('%s', async (_name, remove, left, userName) => {
+    const { settings, storage } = await withList();
+    await settings.setValue('wo', LIST);
+    await settings.setValue('online', true);
+    await remove(settings);
+    expect(settings.getallSettings()['wo']).toEqual(left);
+    await settings.save();
+    expect(storedList(storage) ?? undefined).toEqual(left);
+    expect(stored(storage)).not.toHaveProperty('wo');
+    expect(settings.getallSettings()['userName']).toBe(userName);
+  });
+
+  it('allClear clears the list with the map; the next load has none', async () => {
+    const { settings, storage } = await withList();
+    await settings.setValue('wo', LIST);
+    await settings.allClear();
+    expect(storage.data.has(WO_LIST_KEY)).toBe(false);
+    await settings.load();
+    expect(settings.getallSettings()).toEqual({ projectName: 'Tarnix', host: '', downloadWOPopUpSnow: true });
+  });
+
+  it('moves the list out of a map stored with it at the next load, and reads it before that', async () => {
+    const { settings, storage } = setup();
+    storage.data.set(SETTINGS_KEY, JSON.stringify({ projectName: 'Tarnix', host: '', downloadWOPopUpSnow: true, userName: 'tech.one', wo: LIST }));
+    expect(await settings.getValue('wo')).toEqual(LIST);
+    await settings.load();
+    expect(settings.getallSettings()['wo']).toEqual(LIST);
+    expect(stored(storage)).toEqual({ projectName: 'Tarnix', host: '', downloadWOPopUpSnow: true, userName: 'tech.one' });
+    expect(storedList(storage)).toEqual(LIST);
+    expect(await settings.getValue('wo')).toEqual(LIST);
+  });
+
+  it('an unreadable list counts as none and leaves the rest of the settings', async () => {
+    const { settings, storage } = setup();
+    storage.data.set(SETTINGS_KEY, JSON.stringify({ userName: 'tech.one' }));
+    storage.data.set(WO_LIST_KEY, '[{"id":');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await settings.load();
+    expect(settings.getallSettings()).toMatchObject({ userName: 'tech.one' });
+    expect(settings.getallSettings()).not.toHaveProperty('wo');
+    expect(errors).toHaveBeenCalledWith('The saved work-order list could not be read');
+    errors.mockRestore();
   });
 });

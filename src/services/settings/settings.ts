@@ -7,6 +7,13 @@ export type SettingsMap = Record<string, any>;
 
 export const SETTINGS_KEY = '_settings';
 
+/**
+ * The last loaded work-order list (setting `wo`) is stored apart from the map: it is by far its
+ * largest value, and every other settings write would otherwise store it again.
+ */
+export const WO_LIST_KEY = '_settings.wo';
+const WO_LIST = 'wo';
+
 export const SETTINGS_DEFAULTS = new InjectionToken<SettingsMap>('settings defaults', {
   providedIn: 'root',
   factory: () => ({ projectName: 'Tarnix', host: '', downloadWOPopUpSnow: true }),
@@ -17,7 +24,7 @@ export const SECRET_KEYS: readonly string[] = ['password', 'bearerToken'];
 
 const isSecret = (key: string) => SECRET_KEYS.includes(key);
 
-/** The persisted settings map under "_settings", mirrored in memory. */
+/** The persisted settings map under "_settings" (its `wo` under "_settings.wo"), mirrored in memory. */
 @Injectable({ providedIn: 'root' })
 export class SettingsProvider {
   private readonly storage = inject(KeyValueStorage);
@@ -39,7 +46,14 @@ export class SettingsProvider {
       try {
         const stored = await this.readStored();
         const map: SettingsMap = { ...(stored ?? this._defaults) };
+        // A map stored before the list had its own key still holds it: the list moves out.
+        let moveList = false;
         if (stored) {
+          // Read (and parsed) with the map, before the slower secrets: the list is the one big value,
+          // and its parse belongs with the caller's turn, not in whatever runs when the secrets arrive.
+          const list = await this.readList();
+          if (list !== null) map[WO_LIST] = list;
+          else moveList = WO_LIST in stored;
           for (const key of SECRET_KEYS) {
             delete map[key];
             const secret = await this.readSecret(key);
@@ -48,6 +62,9 @@ export class SettingsProvider {
           for (const key of Object.keys(this._defaults)) if (!(key in map)) map[key] = this._defaults[key];
         }
         this.adopt(map, changes);
+        if (moveList) await this.storage.set(WO_LIST_KEY, map[WO_LIST]);
+        // Without a map, a list left from it is nobody's.
+        if (!stored) await this.storage.remove(WO_LIST_KEY);
         await this.storage.set(SETTINGS_KEY, this.storedForm(map));
         return stored ? map : undefined;
       } finally {
@@ -70,11 +87,16 @@ export class SettingsProvider {
       if (isSecret(key)) await this.credentials.set(key, String(values[key]));
       this.put(key, values[key]);
     }
+    if (WO_LIST in values) this.saveList().catch(() => undefined);
     return this.save();
   }
 
   async setValue(key: string, value: any): Promise<SettingsMap> {
     this.put(key, value);
+    if (key === WO_LIST) {
+      await this.saveList();
+      return this.storedForm(this.memory());
+    }
     if (isSecret(key)) {
       if (value === undefined || value === null) await this.credentials.remove(key);
       else await this.credentials.set(key, String(value));
@@ -88,6 +110,10 @@ export class SettingsProvider {
       if (key in values) await this.credentials.set(key, String(values[key]));
     }
     const snapshot = this.storedForm(values);
+    if (WO_LIST in values) {
+      const list = values[WO_LIST];
+      this.queued(() => this.writeList(list)).catch(() => undefined);
+    }
     return this.queued(() => this.storage.set(SETTINGS_KEY, snapshot).then(() => snapshot));
   }
 
@@ -96,10 +122,11 @@ export class SettingsProvider {
     const stored = await this.readStored();
     if (!stored) throw new Error('No settings are stored');
     if (isSecret(key)) return (await this.readSecret(key)) ?? undefined;
+    if (key === WO_LIST) return (await this.readList()) ?? stored[key];
     return stored[key];
   }
 
-  /** Writes the memory map as it stands when the write's turn comes. */
+  /** Writes the memory map as it stands when the write's turn comes; the list is not written again. */
   save(): Promise<SettingsMap> {
     this.memory();
     return this.queued(async () => {
@@ -130,7 +157,8 @@ export class SettingsProvider {
       try {
         const stored = await this.readStored();
         const map: SettingsMap = { ...(stored ?? {}) };
-        for (const key of SECRET_KEYS) {
+        // The stored map holds neither the secrets nor the list: those come from memory.
+        for (const key of [...SECRET_KEYS, WO_LIST]) {
           if (this.settings && key in this.settings && !keys.includes(key)) map[key] = this.settings[key];
         }
         for (const key of keys) delete map[key];
@@ -143,7 +171,8 @@ export class SettingsProvider {
     if (keys.includes('bearerToken')) this.cleared.next();
     for (const key of keys) {
       if (isSecret(key)) this.credentials.remove(key).catch((err) => console.error(`Could not remove ${key}: ${err}`));
-      this.save().catch((err) => console.error(`Settings write failed: ${err}`));
+      const write = key === WO_LIST ? this.saveList() : this.save();
+      write.catch((err) => console.error(`Settings write failed: ${err}`));
     }
   }
 
@@ -165,6 +194,25 @@ export class SettingsProvider {
       return null;
     }
     return stored as SettingsMap;
+  }
+
+  /** The stored list; one that cannot be read counts as none. */
+  private async readList(): Promise<unknown> {
+    try {
+      return await this.storage.get(WO_LIST_KEY);
+    } catch {
+      console.error('The saved work-order list could not be read');
+      return null;
+    }
+  }
+
+  /** Writes the list in memory as it stands when the write's turn comes. */
+  private saveList(): Promise<void> {
+    return this.queued(() => this.writeList(this.settings?.[WO_LIST]));
+  }
+
+  private writeList(list: unknown): Promise<void> {
+    return list === undefined ? this.storage.remove(WO_LIST_KEY) : this.storage.set(WO_LIST_KEY, list);
   }
 
   /** A secret that no longer opens (a lost key, damaged data) is removed and counts as none. */
@@ -204,7 +252,7 @@ export class SettingsProvider {
 
   private storedForm(map: SettingsMap): SettingsMap {
     const snapshot: SettingsMap = {};
-    for (const key of Object.keys(map)) if (!isSecret(key)) snapshot[key] = map[key];
+    for (const key of Object.keys(map)) if (!isSecret(key) && key !== WO_LIST) snapshot[key] = map[key];
     return snapshot;
   }
 
