@@ -162,6 +162,26 @@ test('an Administrator rejects a pending work order: reasons in order, a validat
     assert.deepEqual(sent.body, { RejectReasonTypeId: 5, RejectComment: 'Roof access denied' });
   }));
 
+test('a toast of the reject page closes when the technician goes back, not only when its time is up', () =>
+  withApp({}, async (app, p, bo) => {
+    await openDetails(app, record(bo, 5111));
+    await details(p).locator('.accept-bar button', { hasText: 'Reject Work Order' }).click();
+    const reject = p.locator('page-rejectworkorder');
+    await reject.waitFor({ timeout: 10000 });
+    await loaderGone(p);
+    // How each toast ended: "timeout" when its 3000 ms ran out, "closed" when something closed it.
+    await p.evaluate(() => {
+      window.toastEnds = [];
+      document.addEventListener('ionToastDidDismiss', (e) => window.toastEnds.push(e.detail?.role ?? 'closed'));
+    });
+    await reject.locator('ion-button.submit').click();
+    assert.equal(await toastText(p, 'Reason'), 'Please Select Reason.');
+    await reject.locator('ion-back-button').click();
+    await waitInPage(p, async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'WodetailsPage', null, { timeout: 10000 });
+    await p.locator('ion-toast.accept-reject-toast').waitFor({ state: 'detached', timeout: 10000 });
+    assert.deepEqual(await p.evaluate(() => window.toastEnds), ['closed']);
+  }));
+
 /** The details page's Change Status, a choice, the confirmation and the success alert. */
 async function changeStatus(p, label) {
   await details(p).locator('button.action.change-status').click();

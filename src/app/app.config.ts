@@ -7,6 +7,7 @@ import { StringStore } from '../platform/string-store/string-store.port';
 import { TextBackedStringStore } from '../platform/string-store/string-store.impl';
 import { PictureLoader } from '../platform/picture-loader/picture-loader.port';
 import { WebPictureLoader } from '../platform/picture-loader/picture-loader.web';
+import { RequestTimeouts } from '../services/apiservices/time-outs';
 import { provideAppModuleInjector } from './app-module';
 import { testHookProviders } from './test-hook';
 import { ImageViewer } from '../platform/image-viewer/image-viewer.port';
@@ -21,8 +22,8 @@ function portProviders(platform: PlatformPorts): Provider[] {
   return [
     { provide: KeyValueStorage, useFactory: () => new TextBackedKeyValueStorage(platform.text) },
     { provide: StringStore, useFactory: () => new TextBackedStringStore(platform.text) },
-    // The web view draws pictures the same way a browser does.
-    { provide: PictureLoader, useFactory: () => new WebPictureLoader() },
+    // The web view draws pictures the same way a browser does; a picture waits no longer than any request.
+    { provide: PictureLoader, useFactory: () => new WebPictureLoader(() => RequestTimeouts.requestMs) },
     // The web view shows pictures the same way a browser does.
     { provide: ImageViewer, useFactory: () => new WebImageViewer(inject(Injector)) },
     // The service's script serves map, geocoder and routes in the web view as in a browser.
