@@ -20,6 +20,8 @@ const NARROW = '7012';
 // (b) times batches of this many writes, so that a sample is well above the timer's resolution.
 const WRITES = 50;
 const WRITE_SAMPLES = 15;
+// How long one scroll may take to bring the next page before it is given again.
+const ATTEMPT_MS = 3000;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (n, d = 2) => n.toFixed(d);
 const step = (text) => process.stderr.write(`${new Date().toISOString().slice(11, 19)} ${text}\n`);
@@ -111,14 +113,26 @@ try {
   await p.locator('page-wolist ion-fab-button').click();
   await p.locator('page-wolist .fab-entry', { hasText: 'Show All' }).click();
   const cards = () => p.evaluate(() => document.querySelectorAll('page-wolist .wo-card').length);
-  const scrollTo = (n) => p.evaluate(async (want) => {
+  // Scrolls to the bottom until the list holds `want` cards; the time from the scroll that brought them.
+  // The list lets a scroll go while its last load still finishes (the saved copy, the settings
+  // reload), so a scroll that brings nothing within ATTEMPT_MS is given again.
+  const scrollTo = (n) => p.evaluate(async ({ want, attemptMs }) => {
     const content = document.querySelector('page-wolist ion-content');
-    const t0 = performance.now();
-    await content.scrollToBottom(0);
-    while (document.querySelectorAll('page-wolist .wo-card').length < want) await new Promise((r) => setTimeout(r, 2));
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    return performance.now() - t0;
-  }, n);
+    const scroller = await content.getScrollElement();
+    const count = () => document.querySelectorAll('page-wolist .wo-card').length;
+    for (let attempt = 1; ; attempt++) {
+      const t0 = performance.now();
+      await content.scrollToBottom(0);
+      while (count() < want && performance.now() - t0 < attemptMs) await new Promise((r) => setTimeout(r, 2));
+      if (count() >= want) {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return { ms: performance.now() - t0, attempt };
+      }
+      if (attempt === 10) throw new Error(`the list stayed at ${count()} cards, waiting for ${want}`);
+      scroller.scrollTop = Math.max(0, scroller.scrollTop - 400);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }, { want: n, attemptMs: ATTEMPT_MS });
   await p.waitForFunction(() => document.querySelectorAll('page-wolist .wo-card').length === 25, null, { timeout: 20000 });
   await idle();
   for (let pageNo = 1; pageNo < 20; pageNo++) { await scrollTo(25 * (pageNo + 1)); await idle(); }
@@ -184,7 +198,7 @@ try {
   const bareAppends = [await bareAppend()];
   await idle();
   const asked = Date.now();
-  const appendMs = await scrollTo(525);
+  const { ms: appendMs, attempt: appendAttempt } = await scrollTo(525);
   const page21 = bo.requests.find((r) => r.query?.page === '20' && r.time >= asked);
   const requestAfterMs = page21 ? page21.time - asked : NaN;
   await idle();
@@ -223,9 +237,18 @@ try {
   // The list ends at 525: a narrowed list is short, and the infinite scroll would fetch page 22.
   // Page 22 comes back empty once, before the keystrokes, and the list says it has no more.
   bo.setSwitch(/^\/mobile\/api\/workOrders\/Filter\/?$/, { method: 'POST', status: 200, body: [] });
-  await p.evaluate(() => document.querySelector('page-wolist ion-content').scrollToBottom(0));
   const noMore = p.locator('ion-alert', { hasText: 'No More Work Order' });
-  await noMore.locator('button', { hasText: 'OK' }).click({ timeout: 20000 });
+  for (let attempt = 1; !(await noMore.isVisible()); attempt++) {
+    if (attempt > 10) throw new Error('the list never asked for page 22');
+    await p.evaluate(async () => {
+      const content = document.querySelector('page-wolist ion-content');
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = Math.max(0, scroller.scrollTop - 400);
+      await content.scrollToBottom(0);
+    });
+    await noMore.waitFor({ timeout: ATTEMPT_MS }).catch(() => undefined);
+  }
+  await noMore.locator('button', { hasText: 'OK' }).click();
   await idle();
   const narrowApp = [];
   const narrowBare = [];
@@ -267,7 +290,7 @@ try {
   const appNarrowMs = median(narrowApp.map((k) => k.ms));
   const bareNarrowMs = median(narrowBare.map((k) => k.ms));
   console.log('CPU throttle: none (chromium at the machine\'s own speed)');
-  console.log(`(a) of which until page 21 was asked for: ${requestAfterMs} ms`);
+  console.log(`(a) of which until page 21 was asked for: ${requestAfterMs} ms (scrolls given: ${appendAttempt})`);
   console.log(`(a) append page 21 to 500: app ${fmt(appendMs)} ms, bare ${fmt(bareAppendMs)} ms (median of ${bareAppends.length}: ${bareAppends.map((a) => fmt(a.ms)).join(', ')}), ratio ${fmt(appendMs / bareAppendMs)} (goal < 1.5)`);
   console.log(`(a) one keystroke of narrowing ("${NARROW}", ${narrowed.before} cards to ${narrowed.cards}): app ${fmt(appNarrowMs)} ms, bare ${fmt(bareNarrowMs)} ms (medians of ${narrowApp.length}, alternating), ratio ${fmt(appNarrowMs / bareNarrowMs)} (goal < 1.5)`);
   console.log(`(b) settings write (median of ${WRITE_SAMPLES} batches of ${WRITES}, alternating): wo with ${writes.entries} entries ${fmt(woFull, 3)} ms, wo empty ${fmt(woEmpty, 3)} ms, ratio ${fmt(woFull / woEmpty)} (goal < 2)`);
