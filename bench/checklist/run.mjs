@@ -34,7 +34,7 @@ try {
   // The unsent copy and the photo question's table, as an offline collector Save leaves them.
   await page.evaluate(async ({ origin, token, client, wo, n, photoAt, pictures, bytes }) => {
     const s = window.__tarnixStore;
-    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client });
+    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client });
     s.api().refreshSettings();
     const types = [1, 2, 3, 4, 5, 7, 8, 9, 1, 2];
     const questions = Array.from({ length: n }, (_, i) => ({

@@ -37,7 +37,7 @@ try {
   const headers = { authenticationToken: bo.api.installation.dataToken, sourceDomain: 'Lumvale', actingDomain: 'BRIGHTMART', Authorization: 'bearer ' + token, 'Content-Type': 'application/json' };
   await page.evaluate(async ({ origin, token, client, ids, base }) => {
     const s = window.__tarnixStore;
-    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client });
+    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client });
     s.api().refreshSettings();
     for (const id of ids) await s.db.insertOrUpdateWorkorder({ ...base, id, workType: 'Reactive' });
   }, { origin: bo.origin, token, client: BRIGHTMART, ids, base });
