@@ -90,7 +90,7 @@ export function stillScreen(page, timeout = 20000) {
  * back as it enters, which can undo values merged meanwhile.
  */
 export async function mergeSettings(page, values) {
-  await page.waitForFunction(async () => (await window.tarnixTest?.get('NavigationService').active())?.name === 'LoginPage', null, { timeout: 20000 });
+  await waitInPage(page, async () => (await window.tarnixTest?.get('NavigationService').active())?.name === 'LoginPage', null, { timeout: 20000 });
   for (let attempt = 1; ; attempt++) {
     await stillScreen(page);
     await page.evaluate((v) => window.tarnixTest.get('SettingsProvider').merge(v), values);
@@ -139,4 +139,20 @@ export async function signInOneClient(app) {
   await p.locator('page-login').waitFor({ state: 'detached', timeout: 15000 });
   await p.waitForFunction(() => JSON.parse(localStorage.getItem('kv:_settings') ?? '{}').companyName?.domainName === 'BRIGHTMART', null, { timeout: 10000 });
   await passDownloadReminder(p);
+}
+
+/**
+ * Waits until `predicate`, run in the page, answers truthy, and returns that answer; the predicate may
+ * be async. (page.waitForFunction takes the promise an async predicate returns as a truthy answer, so
+ * it does not wait for one.) Fails past `timeout` ms with the predicate's last failure, if any.
+ */
+export async function waitInPage(page, predicate, arg, { timeout = 30000 } = {}) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    let failure;
+    const answer = await page.evaluate(predicate, arg).catch((err) => { failure = err; });
+    if (answer) return answer;
+    if (Date.now() > until) throw new Error(`waitInPage: not true within ${timeout} ms${failure ? `: ${failure.message}` : ''}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
 }
