@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
@@ -133,7 +132,7 @@ describe('comment date texts', () => {
     const bed = await commentBed(bo, { params: PARAMS });
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2027-01-01T20:00:00Z'));
-    const page = TestBed.createComponent(CommentsPage).componentInstance;
+    const page = create(CommentsPage).page;
     expect(page.date_format(date, offset, page.datePattern)).toBe(text);
     expect(bed.common.alerts).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer, startTestBackoffice } from '../../services/apiservices/backoffice.testing';
@@ -70,6 +70,7 @@ async function open(id: number, o: { role?: string; offline?: boolean; settings?
     rateCards: structuredClone(bo.state.rateCards[id] ?? []), workOrder: wo(id), id, requestType: 'Repair', requestCode: 'Plumbing',
     attachments: [], invoiceObj: structuredClone(bo.state.invoices[id] ?? null), isCCExist: true, ...o.params,
   };
+  const navParams = new TestNavParams(params);
   await configureWithBackoffice(
     bo,
     { bearerToken: issueBearer(bo, o.role === 'Administrator' ? 'admin.one' : 'tech.one'), companyName: BRIGHTMART, userName: 'HALV/tech.one', VendorRole: o.role ?? 'User', ...o.settings },
@@ -83,14 +84,14 @@ async function open(id: number, o: { role?: string; offline?: boolean; settings?
       { provide: SpeechRecognizer, useValue: o.speech ?? new FakeSpeechRecognizer() },
       { provide: DeviceInfo, useValue: new FakeDeviceInfo(o.platform ?? 'web') },
       { provide: NavigationService, useValue: navigation },
-      { provide: NavParams, useValue: new NavParams(params) },
+      navParams.provider,
     ],
   );
   AppModule.injector = TestBed.inject(Injector);
   await TestBed.inject(ApiservicesProvider).ready;
   const db = TestBed.inject(DbserviceProvider);
   await db.ready;
-  const fixture = TestBed.createComponent(OrdercomplitionPage);
+  const fixture = navParams.open(OrdercomplitionPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
   // The administrator's causes and remedies arrive after opening.

@@ -1,6 +1,6 @@
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../../services/navigation/nav-params.testing';
 import type { Backoffice } from '../../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer, startTestBackoffice } from '../../../services/apiservices/backoffice.testing';
 import { CommonfunctionsProvider } from '../../../services/commonfunctions/commonfunctions';
@@ -16,15 +16,16 @@ beforeEach(() => resetAssets(bo));
 const WO: any = { id: 5007, requestTypeId: 3, location: { id: 801 } };
 
 async function open(attachedAssetIds: any[] = [1001, '1002']) {
+  const navParams = new TestNavParams({ woDetailData: WO, attachedAssetIds });
   const common = new RecordingCommon();
   const dismissed: any[] = [];
   await configureWithBackoffice(bo, { bearerToken: issueBearer(bo), companyName: BRIGHTMART }, [
     { provide: CommonfunctionsProvider, useValue: common },
-    { provide: NavParams, useValue: new NavParams({ woDetailData: WO, attachedAssetIds }) },
+    navParams.provider,
     { provide: ModalController, useValue: { dismiss: async (...a: any[]) => (dismissed.push(a), true) } },
     { provide: ComponentFixtureAutoDetect, useValue: false },
   ]);
-  const fixture = TestBed.createComponent(ExistingassetPage);
+  const fixture = navParams.open(ExistingassetPage);
   await fixture.componentInstance.ngOnInit();
   return { page: fixture.componentInstance, fixture, common, dismissed };
 }
