@@ -166,6 +166,28 @@ describe('OrdercomplitionPage: opening', () => {
     expect(summary(b)).toHaveLength(1);
   });
 
+  // The toolkit assigns every parameter onto the page once it is built; the page's defaults must hold.
+  it.each([
+    ['rate cards that are no list', { rateCards: 'none' }, 'rateCards', []],
+    ['attachments of null', { attachments: null }, 'attachments', []],
+    ['a work order that is no object', { workOrder: 'WO-5402' }, 'workOrder', {}],
+    ['a request code of null', { requestCode: null }, 'requestCode', ''],
+  ])('opens with %s as its default, and saves', async (_, params, key, kept) => {
+    const b = await open(5402, { role: 'Administrator', params });
+    expect((b.page as any)[key]).toEqual(kept);
+    await save(b, 'save', 'Yes');
+    expect(b.overlays.shownAlerts.filter((a) => a.header === 'Error!')).toEqual([]);
+    expect(summary(b)).toHaveLength(1);
+  });
+
+  it('an administrator\'s text comes from the invoice; a handed "whatWasDone" counts only from the signature page', async () => {
+    const invoice = { ...structuredClone(bo.state.invoices[5403]), description: 'From the invoice.' };
+    const b = await open(5403, { role: 'Administrator', params: { invoiceObj: invoice, whatWasDone: 'Handed on.' } });
+    expect(b.page.whatWasDone).toBe('From the invoice.');
+    const s = await open(5403, { role: 'Administrator', params: { invoiceObj: invoice, whatWasDone: 'Handed on.', digitalSignaturePage: true } });
+    expect(s.page.whatWasDone).toBe('Handed on.');
+  });
+
   it('edit mode loads the invoice rows before one empty row each, and does not append the invoice again', async () => {
     const b = await open(5403, { params: { action: 'edit', lineItems: structuredClone(bo.state.invoices[5403]) } });
     const p = b.page;
