@@ -52,11 +52,9 @@ export class WithDigitalSignaturePage implements OnInit, OnDestroy {
   private readonly steps = inject(SignatureSteps);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly workOrder: WorkOrder;
-  readonly rateCards: any[];
+  /** What the constructor made of the parameters, defaults included. */
+  private readonly handed: { workOrder: WorkOrder; rateCards: any[]; attachments: any[]; description: string };
   readonly invoiceObj: any;
-  readonly attachments: any[];
-  readonly description: string;
   readonly id: WorkOrder['id'];
   private readonly config: DigitalSignatureConfiguration | undefined;
   readonly approverDetailsForm: FormGroup<{ approverName: FormControl<string>; approverTitle: FormControl<string> }>;
@@ -71,11 +69,13 @@ export class WithDigitalSignaturePage implements OnInit, OnDestroy {
   constructor() {
     addIcons({ closeCircle, mic, pricetag });
     const params = inject(NavParams);
-    this.workOrder = params.get('workOrder') ?? ({} as WorkOrder);
-    this.rateCards = params.get('rateCards') ?? [];
+    this.handed = {
+      workOrder: params.get('workOrder') ?? ({} as WorkOrder),
+      rateCards: params.get('rateCards') ?? [],
+      attachments: params.get('attachments') ?? [],
+      description: params.get('description') ?? '',
+    };
     this.invoiceObj = params.get('invoiceObj');
-    this.attachments = params.get('attachments') ?? [];
-    this.description = params.get('description') ?? '';
     this.id = this.workOrder.id;
     this.themeName = this.settings.getallSettings()?.['companyName']?.domainName ?? '';
     this.config = this.api.getDigitalSignatureConfig(this.workOrder);
@@ -98,6 +98,16 @@ export class WithDigitalSignaturePage implements OnInit, OnDestroy {
   /** Worked out from the work order; the navigation copies the opener's parameters onto the page, and this one is not taken. */
   get digitalSignatureConfig(): DigitalSignatureConfiguration | undefined { return this.config; }
   set digitalSignatureConfig(_ignored: unknown) {}
+
+  // The navigation copies the same parameters onto the page once it is built: their raw values are not taken.
+  get workOrder(): WorkOrder { return this.handed.workOrder; }
+  set workOrder(_ignored: unknown) {}
+  get rateCards(): any[] { return this.handed.rateCards; }
+  set rateCards(_ignored: unknown) {}
+  get attachments(): any[] { return this.handed.attachments; }
+  set attachments(_ignored: unknown) {}
+  get description(): string { return this.handed.description; }
+  set description(_ignored: unknown) {}
 
   get speechAvailable(): boolean { return this.dictation.speechAvailable; }
   get showApprover(): boolean { return isOn(this.digitalSignatureConfig?.isSignatureNameEnabled); }

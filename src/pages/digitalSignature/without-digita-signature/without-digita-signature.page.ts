@@ -42,9 +42,8 @@ export class WithoutDigitaSignaturePage implements OnInit, OnDestroy {
   private readonly steps = inject(SignatureSteps);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly workOrder: WorkOrder;
-  readonly rateCards: any[];
-  readonly attachments: any[];
+  /** What the constructor made of the parameters, defaults included. */
+  private readonly handed: { workOrder: WorkOrder; rateCards: any[]; attachments: any[] };
   readonly invoiceObj: any;
   readonly id: WorkOrder['id'];
   readonly defaultLabel = 'Please Select...';
@@ -61,9 +60,11 @@ export class WithoutDigitaSignaturePage implements OnInit, OnDestroy {
 
   constructor() {
     const params = inject(NavParams);
-    this.workOrder = params.get('workOrder') ?? ({} as WorkOrder);
-    this.rateCards = params.get('rateCards') ?? [];
-    this.attachments = params.get('attachments') ?? [];
+    this.handed = {
+      workOrder: params.get('workOrder') ?? ({} as WorkOrder),
+      rateCards: params.get('rateCards') ?? [],
+      attachments: params.get('attachments') ?? [],
+    };
     this.invoiceObj = params.get('invoiceObj');
     this.id = this.workOrder.id;
     this.submission = this.steps.submission({
@@ -71,6 +72,14 @@ export class WithoutDigitaSignaturePage implements OnInit, OnDestroy {
     });
     this.loaded = this.getNoSignatureReasons();
   }
+
+  // The navigation copies the same parameters onto the page once it is built: their raw values are not taken.
+  get workOrder(): WorkOrder { return this.handed.workOrder; }
+  set workOrder(_ignored: unknown) {}
+  get rateCards(): any[] { return this.handed.rateCards; }
+  set rateCards(_ignored: unknown) {}
+  get attachments(): any[] { return this.handed.attachments; }
+  set attachments(_ignored: unknown) {}
 
   ngOnInit(): void {}
 
