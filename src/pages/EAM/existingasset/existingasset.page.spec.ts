@@ -56,6 +56,15 @@ describe('ExistingassetPage', () => {
     expect(dismissed).toEqual([[[]]]);
   });
 
+  it('linked ids that are no list count as none: nothing ticked, and Attach links what is ticked', async () => {
+    const { page, dismissed } = await open(null as any);
+    expect(page.attachedAssetIds).toEqual([]);
+    expect(page.selectedAsset.some((t) => t)).toBe(false);
+    page.selectedAsset[0] = true;
+    await page.attachAsset();
+    expect(dismissed).toEqual([[[page.existingAssetList[0].id]]]);
+  });
+
   it('keeps list order and drops linked ids whatever their JSON type', () => {
     const list: any[] = [{ id: 3 }, { id: '4' }, { id: 5 }];
     expect(idsToLink(list, [true, true, true], ['3', 5])).toEqual(['4']);
