@@ -72,6 +72,14 @@ describe('CommentsPage online', () => {
     const handed = { clientDomainId: 101, workOrderid: 5007, commentSubject: 'WO-5007 Comment', commentHeader: 'WO-5007 / Repair HVAC' };
     expect(navigation.calls).toEqual([['push', 'AddcommentsPage', handed], ['push', 'EmailcommentsPage', handed]]);
   });
+
+  // The navigation assigns every parameter onto the page once it is built; the page's defaults must hold.
+  it('a subject and heading handed as null are handed on as empty texts', async () => {
+    const { page, navigation, el } = await shown({ ...PARAMS, commentSubject: null, commentHeader: null });
+    expect(texts(el, '.comment-header')).toEqual(['']);
+    await page.emailComment();
+    expect(navigation.calls).toEqual([['push', 'EmailcommentsPage', { clientDomainId: 101, workOrderid: 5007, commentSubject: '', commentHeader: '' }]]);
+  });
 });
 
 describe('CommentsPage offline', () => {
