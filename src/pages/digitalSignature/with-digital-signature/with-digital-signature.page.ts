@@ -12,6 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavParams } from '@ionic/angular/nav-params';
+import { HandedToSignature } from '../signature-params';
 import { addIcons } from 'ionicons';
 import { closeCircle, mic, pricetag } from 'ionicons/icons';
 import { ViewNameDecorator } from '../../../components/view-name/view-name.decorator';
@@ -43,7 +44,7 @@ export const DATE_FORM = 'MM/DD/YYYY hh:mm A';
   templateUrl: './with-digital-signature.page.html',
   styleUrl: './with-digital-signature.page.scss',
 })
-export class WithDigitalSignaturePage implements OnInit, OnDestroy {
+export class WithDigitalSignaturePage extends HandedToSignature implements OnInit, OnDestroy {
   private readonly api = inject(ApiservicesProvider);
   private readonly common = inject(CommonfunctionsProvider);
   private readonly settings = inject(SettingsProvider);
@@ -52,8 +53,7 @@ export class WithDigitalSignaturePage implements OnInit, OnDestroy {
   private readonly steps = inject(SignatureSteps);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  /** What the constructor made of the parameters, defaults included. */
-  private readonly handed: { workOrder: WorkOrder; rateCards: any[]; attachments: any[]; description: string };
+  private readonly handedDescription: string;
   readonly invoiceObj: any;
   readonly id: WorkOrder['id'];
   private readonly config: DigitalSignatureConfiguration | undefined;
@@ -67,15 +67,10 @@ export class WithDigitalSignaturePage implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
+    super(inject(NavParams));
     addIcons({ closeCircle, mic, pricetag });
-    const params = inject(NavParams);
-    this.handed = {
-      workOrder: params.get('workOrder') ?? ({} as WorkOrder),
-      rateCards: params.get('rateCards') ?? [],
-      attachments: params.get('attachments') ?? [],
-      description: params.get('description') ?? '',
-    };
-    this.invoiceObj = params.get('invoiceObj');
+    this.handedDescription = this.navParams.get('description') ?? '';
+    this.invoiceObj = this.navParams.get('invoiceObj');
     this.id = this.workOrder.id;
     this.themeName = this.settings.getallSettings()?.['companyName']?.domainName ?? '';
     this.config = this.api.getDigitalSignatureConfig(this.workOrder);
@@ -99,14 +94,8 @@ export class WithDigitalSignaturePage implements OnInit, OnDestroy {
   get digitalSignatureConfig(): DigitalSignatureConfiguration | undefined { return this.config; }
   set digitalSignatureConfig(_ignored: unknown) {}
 
-  // The navigation copies the same parameters onto the page once it is built: their raw values are not taken.
-  get workOrder(): WorkOrder { return this.handed.workOrder; }
-  set workOrder(_ignored: unknown) {}
-  get rateCards(): any[] { return this.handed.rateCards; }
-  set rateCards(_ignored: unknown) {}
-  get attachments(): any[] { return this.handed.attachments; }
-  set attachments(_ignored: unknown) {}
-  get description(): string { return this.handed.description; }
+  /** The handed description, or the empty text; the navigation's copy of the raw one is not taken. */
+  get description(): string { return this.handedDescription; }
   set description(_ignored: unknown) {}
 
   get speechAvailable(): boolean { return this.dictation.speechAvailable; }
