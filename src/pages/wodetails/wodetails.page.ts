@@ -16,6 +16,7 @@ import { Events, EventHandler } from '../../services/events/events';
 import { LocationSettingsProvider } from '../../services/location-settings/location-settings';
 import { LocationTrackerProvider } from '../../services/location-tracker/location-tracker';
 import { ReportHandle, VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { VisitService } from '../../services/visit/visit.service';
 import { LocalNotice, LocalNotifications } from '../../platform/local-notifications/local-notifications.port';
 import { ExternalLinks } from '../../platform/external-links/external-links.port';
 import {
@@ -56,6 +57,7 @@ export class WodetailsPage implements OnInit, OnDestroy {
   readonly locationSettings = inject(LocationSettingsProvider);
   readonly tracker = inject(LocationTrackerProvider);
   readonly reports = inject(VisitReportsService);
+  readonly visit = inject(VisitService);
   readonly alerts = inject(AlertController);
   readonly notifications = inject(LocalNotifications);
   readonly links = inject(ExternalLinks);
@@ -102,8 +104,6 @@ export class WodetailsPage implements OnInit, OnDestroy {
   readonly busy = new Set<string>();
   /** The hand-off checked out but its reads failed: a retry only reads again. */
   handOffCheckedOut = false;
-  /** The timer start of the running check-in, awaited before it is undone. */
-  timerStart?: Promise<void>;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: Subscription[] = [];
@@ -167,8 +167,7 @@ export class WodetailsPage implements OnInit, OnDestroy {
   private async loaded(): Promise<void> {
     const offline = !this.network.isCurrentlyOnline();
     if (offline) this.showNoConnectionPopup();
-    this.timerService.unsubscribeTimerInterval();
-    this.timerService.countDown.next('00:00:00');
+    this.visit.showNoTime();
     this.IncurrentWeek();
     this.isOffline = offline;
     this.checkinCounter = 0;
