@@ -27,6 +27,7 @@ import { NetworkProvider } from '../../services/network/network';
 import { LocationSettingsProvider } from '../../services/location-settings/location-settings';
 import { LocationTrackerProvider } from '../../services/location-tracker/location-tracker';
 import { ReportHandle, VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { VisitService } from '../../services/visit/visit.service';
 import { Dictation, DictationOptions, DictationService } from '../../services/dictation/dictation';
 import type { Id, WorkOrder } from '../../services/apiservices/records';
 import type { ComplianceQuestion } from '../../services/dbservice/store-records';
@@ -120,6 +121,7 @@ export class ComplianceChecklistPage implements OnInit, OnDestroy {
   get locationSettings(): LocationSettingsProvider { return this.injector.get(LocationSettingsProvider); }
   get tracker(): LocationTrackerProvider { return this.injector.get(LocationTrackerProvider); }
   get reports(): VisitReportsService { return this.injector.get(VisitReportsService); }
+  get visit(): VisitService { return this.injector.get(VisitService); }
   private get alerts(): AlertController { return this.injector.get(AlertController); }
 
   @ViewChild(DynamicFormsComponent) dynamicForm?: DynamicFormsComponent;

@@ -46,3 +46,20 @@ export type CheckInOutcome =
   | { kind: 'declined' }
   | { kind: 'noPosition' }
   | { kind: 'onSite' };
+
+/** How a page shows alerts, for `showOutcome`. */
+export interface OutcomeAlerts {
+  showError(err: unknown): Promise<void>;
+  showAlert(title: string, message: string): Promise<void>;
+}
+
+/**
+ * Dismisses the loader and shows what went wrong: the refusal's or the read's error, or "Error!"
+ * with `notSaved` for a change not written on this phone. True when the change stands (done or unread).
+ */
+export async function showOutcome(outcome: VisitOutcome<unknown>, loader: Loader, ui: OutcomeAlerts, notSaved: string): Promise<boolean> {
+  await loader.dismiss();
+  if (outcome.kind === 'refused' || outcome.kind === 'unread') await ui.showError(outcome.error);
+  else if (outcome.kind === 'notSaved') await ui.showAlert('Error!', notSaved);
+  return outcome.kind === 'done' || outcome.kind === 'unread';
+}

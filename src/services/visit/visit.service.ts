@@ -13,7 +13,8 @@ import { ReportHandle, VisitReportsService } from '../visit-reports/visit-report
 import { VisitLock } from './visit-lock';
 import { CheckInOutcome, CheckInPresenter, IGNORED, Loader, NOT_SAVED_OUTCOME, VisitOutcome } from './visit-outcome';
 
-export type { CheckInOutcome, CheckInPresenter, Loader, VisitOutcome } from './visit-outcome';
+export type { CheckInOutcome, CheckInPresenter, Loader, OutcomeAlerts, VisitOutcome } from './visit-outcome';
+export { showOutcome } from './visit-outcome';
 
 /** `prevCheckinWO` holds {woId, workOrderNumber, actingDomain}, possibly as JSON text, or is empty. */
 export function previousCheckIn(value: unknown): { woId: any; workOrderNumber?: string; actingDomain?: string } | undefined {
