@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiservicesProvider, NavigateNextPageResult, failureMessage } from '../apiservices/apiservices';
 import { CheckInRecord, CheckOutRecord, DigitalSignaturePost, Id, WorkOrder, utcText } from '../apiservices/records';
@@ -66,10 +66,20 @@ export class VisitService {
   private readonly settings = inject(SettingsProvider);
   private readonly timer = inject(TimerServiceProvider);
   private readonly reports = inject(VisitReportsService);
-  private readonly tracker = inject(LocationTrackerProvider);
+  // The reminders belong to the check-in and check-outs of the open work order; the hand-off's
+  // pages have cleared them already ("Yes" of work done), so the tracker is taken on first use.
+  private readonly injector = inject(Injector);
   private readonly network = inject(NetworkProvider);
   private readonly lock = new VisitLock();
   private readonly timerStarts = new Map<string, Promise<void>>();
+
+  private get tracker(): LocationTrackerProvider {
+    return this.injector.get(LocationTrackerProvider);
+  }
+
+  private clearReminders(): void {
+    void this.tracker.clearReminders();
+  }
 
   /** True while a change of the work order's visit runs. */
   isBusy(woId: Id): boolean {
@@ -163,7 +173,7 @@ export class VisitService {
     }
     this.reports.start(wo.id, how.actingDomain, how.reportNow ?? true);
     await this.setPrevCheckin(wo, how.actingDomain);
-    void this.tracker.clearReminders();
+    this.clearReminders();
     let fresh: WorkOrder | undefined;
     try {
       fresh = await firstValueFrom(this.api.getWorkOrderdetails(wo.id));
@@ -194,7 +204,7 @@ export class VisitService {
     }
     await this.setPrevCheckin(wo, how.actingDomain);
     wo.isVendorOnSite = true;
-    void this.tracker.clearReminders();
+    this.clearReminders();
     await loader.dismiss();
     return { kind: 'done' };
   }
@@ -257,7 +267,7 @@ export class VisitService {
   private async ended(id: Id, end: CheckOutHow['end']): Promise<void> {
     this.reports.stop(id);
     if (end === 'reports') return;
-    void this.tracker.clearReminders();
+    this.clearReminders();
     if (end !== 'pause') {
       await this.settings.setValue(`${id}_isTimerRunning`, false).catch(() => undefined);
       // Awaited: the removal reloads and rewrites the settings, and would put back a `prevCheckinWO` emptied meanwhile.
@@ -344,7 +354,6 @@ export class VisitService {
   /** The hand-off's check-out stands: the time keeping, the check-in marks and the position report end. */
   async endVisit(id: Id): Promise<void> {
     this.reports.stop(id);
-    void this.tracker.clearReminders();
     await this.timer.stopTimer(id);
   }
 
