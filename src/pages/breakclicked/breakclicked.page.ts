@@ -17,7 +17,7 @@ import { Events } from '../../services/events/events';
 import { NavigationService } from '../../services/navigation/navigation';
 import { NetworkProvider } from '../../services/network/network';
 import { SettingsProvider } from '../../services/settings/settings';
-import { VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { VisitService } from '../../services/visit/visit.service';
 import { NO_RATE_CARDS, breakKeys, breakSeconds, canCheckIn, canWork, countDownText } from './breakclicked-rules';
 import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
@@ -38,7 +38,7 @@ export class BreakclickedPage implements OnInit, OnDestroy {
   private readonly network = inject(NetworkProvider);
   private readonly events = inject(Events);
   private readonly nav = inject(NavigationService);
-  private readonly reports = inject(VisitReportsService);
+  private readonly visit = inject(VisitService);
   private readonly cdr = inject(ChangeDetectorRef);
 
   responseData: WorkOrder;
@@ -122,11 +122,12 @@ export class BreakclickedPage implements OnInit, OnDestroy {
 
   private async workDoneOnline(loader: { dismiss(): Promise<unknown> }): Promise<void> {
     const wo = this.responseData;
+    // A check-out ends the work order's position report, whichever page sent it.
+    const outcome = await this.visit.checkOut(wo, { status: 0 }, { end: 'reports', read: false });
+    if (outcome.kind === 'ignored') return;
     let rateCards: any;
     try {
-      await firstValueFrom(this.api.goToCheckOutDone(wo.id, { status: 0 }));
-      // A check-out ends the work order's position report, whichever page sent it.
-      this.reports.stop(wo.id);
+      if (outcome.kind === 'refused') throw outcome.error;
       rateCards = await firstValueFrom(this.api.getLineItems(wo.id, wo.isSnow));
     } catch (err) {
       await loader.dismiss();

@@ -368,10 +368,11 @@ export class VisitService {
         result = await this.api.navigateNextPage(wo, { checkedOut });
       } catch (err: any) {
         if (err && 'CheckOutDoneError' in err) return { kind: 'refused', error: err.CheckOutDoneError };
-        await this.endVisit(wo.id);
+        if (!checkedOut) await this.endVisit(wo.id);
         return { kind: 'unread', error: err?.invoiceError ?? failureMessage(err?.WorkOrderDetailError ?? err) };
       }
-      await this.endVisit(wo.id);
+      // A retry after an accepted check-out: the visit ended then.
+      if (!checkedOut) await this.endVisit(wo.id);
       return { kind: 'done', fresh: result };
     });
   }
@@ -382,6 +383,21 @@ export class VisitService {
       if (!(await this.queueCheckOut(wo.id, record, choice))) return NOT_SAVED_OUTCOME;
       await this.endVisit(wo.id);
       wo.isVendorOnSite = false;
+      return { kind: 'done' };
+    });
+  }
+
+  /** Offline work done of the after pictures: its row, then (unless a signature follows) the visit ends. */
+  queueWorkDone(wo: WorkOrder, how: { kind: string; source: string; endsVisit: boolean }): Promise<VisitOutcome> {
+    return this.change(wo.id, async (): Promise<VisitOutcome> => {
+      let ok = false;
+      try {
+        ok = written(await this.db.InsertOrUpdateWorkDone(wo.id, this.userName(), { status: 0 }, how.kind, how.source));
+      } catch (err) {
+        console.error(`The work done of ${String(wo.id)} was not queued: ${failureMessage(err)}`);
+      }
+      if (!ok) return NOT_SAVED_OUTCOME;
+      if (how.endsVisit) await this.endVisit(wo.id);
       return { kind: 'done' };
     });
   }
