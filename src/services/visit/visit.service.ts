@@ -11,24 +11,14 @@ import { SettingsProvider } from '../settings/settings';
 import { TimerServiceProvider, timerKeys } from '../timer/timer';
 import { ReportHandle, VisitReportsService } from '../visit-reports/visit-reports';
 import { VisitLock } from './visit-lock';
+import { isCoordinate, previousCheckIn } from './visit-rules';
+
+export { isCoordinate, previousCheckIn } from './visit-rules';
 import { CheckInOutcome, CheckInPresenter, IGNORED, Loader, NOT_SAVED_OUTCOME, VisitOutcome } from './visit-outcome';
 
 export type { CheckInOutcome, CheckInPresenter, Loader, OutcomeAlerts, VisitOutcome } from './visit-outcome';
 export { showOutcome } from './visit-outcome';
 
-/** `prevCheckinWO` holds {woId, workOrderNumber, actingDomain}, possibly as JSON text, or is empty. */
-export function previousCheckIn(value: unknown): { woId: any; workOrderNumber?: string; actingDomain?: string } | undefined {
-  let v = value;
-  if (typeof v === 'string') {
-    if (!v.trim()) return undefined;
-    try { v = JSON.parse(v); } catch { return undefined; }
-  }
-  const rec = v as any;
-  if (!rec || rec.woId === undefined || rec.woId === null || rec.woId === '') return undefined;
-  return rec;
-}
-
-export const isCoordinate = (v: unknown) => v !== null && v !== undefined && v !== '' && Number.isFinite(Number(v));
 const written = (r: unknown) => r !== false && r !== undefined && r !== null;
 
 /**
@@ -300,19 +290,17 @@ export class VisitService {
       } catch (error) {
         return { kind: 'refused', error };
       }
+      // The record held is off site at once: a change waiting for this one judges by it.
+      offSite(wo, how.choice);
       await this.ended(id, how.end);
       if (how.report) this.api.trackLocation(id);
       if (how.read === false) return { kind: 'done' };
-      let fresh: WorkOrder | undefined;
       try {
-        fresh = await firstValueFrom(this.api.getWorkOrderdetails(id));
+        const fresh: WorkOrder | undefined = await firstValueFrom(this.api.getWorkOrderdetails(id));
+        return fresh?.id ? { kind: 'done', fresh } : { kind: 'done' };
       } catch (error) {
-        offSite(wo, how.choice);
         return { kind: 'unread', error };
       }
-      if (fresh?.id) return { kind: 'done', fresh };
-      offSite(wo, how.choice);
-      return { kind: 'done' };
     }
     if (how.needStored && !(await this.isStored(id))) return NOT_SAVED_OUTCOME;
     if (!(await this.queueCheckOut(id, record, how.choice))) return NOT_SAVED_OUTCOME;
