@@ -148,7 +148,12 @@ test('the details page\'s navigation controls, tapped twice, open one page or as
       });
       await page.locator('ion-alert.sentinel').waitFor({ timeout: 10000 });
       const n = await page.locator(`${selector}:not(.sentinel)`).count();
-      await page.evaluate(() => document.querySelector('ion-alert.sentinel').dismiss());
+      // Made by hand, it is removed by hand: only the controller's alerts leave the page on their own.
+      await page.evaluate(async () => {
+        const a = document.querySelector('ion-alert.sentinel');
+        await a.dismiss();
+        a.remove();
+      });
       await page.locator('ion-alert.sentinel').waitFor({ state: 'detached', timeout: 10000 });
       return n;
     };
@@ -205,4 +210,16 @@ test('a double tap on the checklist preview\'s Upload, the back office answering
     await page.locator('page-previewimage ion-button.upload').dblclick();
     await page.locator('page-previewimage').waitFor({ state: 'detached', timeout: 15000 });
     assert.equal(app.bo.received('/mobile/api/WorkOrders/CC/UploadFile', 'POST').length, 1);
+  }));
+
+test('a double tap on Check-In, the back office answering late, checks in once', () =>
+  withApp(async (app, page) => {
+    await signedIn(app);
+    await openDetails(app, 5008);
+    app.bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', { delayMs: LATE_MS });
+    await page.locator('page-wodetails .action.check-in').dblclick();
+    await waitFor(async () => (await activeName(app)) === 'TakepicturesPage', 'the before pictures');
+    await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 15000 });
+    assert.equal(app.bo.received('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', 'PUT').length, 1);
+    assert.equal(reports(app, 5008), 1, 'one position report started');
   }));

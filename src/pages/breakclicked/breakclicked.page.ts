@@ -16,9 +16,8 @@ import { DbserviceProvider } from '../../services/dbservice/dbservice';
 import { Events } from '../../services/events/events';
 import { NavigationService } from '../../services/navigation/navigation';
 import { NetworkProvider } from '../../services/network/network';
-import { SettingsProvider } from '../../services/settings/settings';
 import { VisitService } from '../../services/visit/visit.service';
-import { NO_RATE_CARDS, breakKeys, breakSeconds, canCheckIn, canWork, countDownText } from './breakclicked-rules';
+import { NO_RATE_CARDS, canCheckIn, canWork, countDownText } from './breakclicked-rules';
 import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 /** The paused visit after a reminder: the time so far, and the way back to work. */
@@ -33,7 +32,6 @@ import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays'
 export class BreakclickedPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiservicesProvider);
   private readonly db = inject(DbserviceProvider);
-  private readonly settings = inject(SettingsProvider);
   private readonly common = inject(CommonfunctionsProvider);
   private readonly network = inject(NetworkProvider);
   private readonly events = inject(Events);
@@ -82,11 +80,8 @@ export class BreakclickedPage implements OnInit, OnDestroy {
     this.transactionTime = 0;
     const id = this.responseData.id;
     try {
-      const elapsed = await this.settings.getValue(`${id}_txTime`);
-      const stamp = await this.settings.getValue(`${id}_timestamp`);
-      this.transactionTime = breakSeconds(elapsed, stamp, Math.floor(Date.now() / 1000));
+      this.transactionTime = await this.visit.takeBreakTime(id);
       this.countDown = countDownText(this.transactionTime);
-      void this.settings.load().then(() => this.settings.removeKey(breakKeys(id))).catch((err) => console.log(`Break keys not removed: ${err}`));
     } catch (err) {
       this.transactionTime = 0;
       this.countDown = countDownText(0);

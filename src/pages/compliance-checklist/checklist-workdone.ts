@@ -65,7 +65,7 @@ export async function deleteWOCCTable(page: ComplianceChecklistPage): Promise<vo
 async function completed(page: ComplianceChecklistPage, loader: Loader): Promise<void> {
   const wo = page.responseData;
   const online = page.online();
-  void page.tracker.clearReminders();
+  page.visit.endReminders();
   const next = page.api.isDigitalSignatureEnable(wo) ? SIGNATURE_PAGE : INVOICE_PAGE;
   if (skipsRateCards(page.noLaborCharge, page.vendorType)) {
     if (online) await page.navigateToNextPage([], loader, next);

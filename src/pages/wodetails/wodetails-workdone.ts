@@ -63,7 +63,7 @@ async function moreWork(page: WodetailsPage, loader: Loader): Promise<void> {
 async function completed(page: WodetailsPage, loader: Loader): Promise<void> {
   const wo = page.responseData;
   page.showMultipleLabourButtons = false;
-  void page.tracker.clearReminders();
+  page.visit.endReminders();
   const online = page.online();
   let cards: any;
   try {

@@ -11,7 +11,7 @@ import { SettingsProvider } from '../settings/settings';
 import { TimerServiceProvider, timerKeys } from '../timer/timer';
 import { ReportHandle, VisitReportsService } from '../visit-reports/visit-reports';
 import { VisitLock } from './visit-lock';
-import { isCoordinate, previousCheckIn } from './visit-rules';
+import { breakKeys, breakSeconds, isCoordinate, previousCheckIn } from './visit-rules';
 
 export { isCoordinate, previousCheckIn } from './visit-rules';
 import { CheckInOutcome, CheckInPresenter, IGNORED, Loader, NOT_SAVED_OUTCOME, VisitOutcome } from './visit-outcome';
@@ -325,6 +325,22 @@ export class VisitService {
   /** A reminder's pause waits for a running change of the visit, then runs when `still()` holds. */
   pauseFromReminder(wo: () => WorkOrder, still: () => boolean): Promise<VisitOutcome> {
     return this.after(wo().id, async () => (still() ? this.runCheckOut(wo(), { status: 0 }, { end: 'pause', report: true }) : IGNORED));
+  }
+
+  /**
+   * The break screen's snapshot: the visit's seconds so far. The keys read go afterwards; a
+   * running timer writes them again. Fails when the stored time cannot be read.
+   */
+  async takeBreakTime(id: Id): Promise<number> {
+    const elapsed = await this.settings.getValue(`${id}_txTime`);
+    const stamp = await this.settings.getValue(`${id}_timestamp`);
+    void this.settings.load().then(() => this.settings.removeKey(breakKeys(id))).catch((err) => console.log(`Break keys not removed: ${err}`));
+    return breakSeconds(elapsed, stamp, Math.floor(Date.now() / 1000));
+  }
+
+  /** Work done's "Yes": the visit's reminders end; its check-out comes with the hand-off. */
+  endReminders(): void {
+    this.clearReminders();
   }
 
   /** After a status change, the timer keys and the geofence site go from the stored map. */
