@@ -205,11 +205,12 @@ export class VisitService {
   }
 
   /** Checks the previous work order out through the API client's shared step; true once checked out or queued. */
-  checkOutPrevious(wo: WorkOrder, prevId: Id, actingDomain?: string): Promise<boolean> {
-    return checkOutPrevious(
+  async checkOutPrevious(wo: WorkOrder, prevId: Id, actingDomain?: string): Promise<boolean> {
+    // A change of that visit running elsewhere (a reminder's pause) makes this one wait its turn.
+    return this.after(prevId, () => checkOutPrevious(
       { api: this.api, dbService: this.db, timerService: this.timer, tracker: this.tracker, reports: this.reports, responseData: wo, online: () => this.online() },
       prevId, actingDomain,
-    );
+    ));
   }
 
   /**
