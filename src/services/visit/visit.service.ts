@@ -56,10 +56,10 @@ export class VisitService {
   private readonly settings = inject(SettingsProvider);
   private readonly timer = inject(TimerServiceProvider);
   private readonly reports = inject(VisitReportsService);
+  private readonly network = inject(NetworkProvider);
   // The reminders belong to the check-in and check-outs of the open work order; the hand-off's
   // pages have cleared them already ("Yes" of work done), so the tracker is taken on first use.
   private readonly injector = inject(Injector);
-  private readonly network = inject(NetworkProvider);
   private readonly lock = new VisitLock();
   private readonly timerStarts = new Map<string, Promise<void>>();
 
