@@ -3,6 +3,8 @@
  * for while another of the same visit runs is dropped; a waiting change (the technician count,
  * a reminder's pause) runs once the running ones have ended, in the order asked.
  */
+export const DROPPED: unique symbol = Symbol('dropped');
+
 export class VisitLock {
   private readonly tails = new Map<string, Promise<void>>();
 
@@ -10,9 +12,9 @@ export class VisitLock {
     return this.tails.has(String(woId));
   }
 
-  /** Runs `work` unless a change of this visit runs; `undefined` when it was dropped. */
-  exclusive<T>(woId: unknown, work: () => Promise<T>): Promise<T | undefined> {
-    if (this.isBusy(woId)) return Promise.resolve(undefined);
+  /** Runs `work` unless a change of this visit runs; `DROPPED` when it was dropped. */
+  exclusive<T>(woId: unknown, work: () => Promise<T>): Promise<T | typeof DROPPED> {
+    if (this.isBusy(woId)) return Promise.resolve(DROPPED);
     return this.hold(String(woId), Promise.resolve(), work);
   }
 
@@ -23,12 +25,13 @@ export class VisitLock {
   }
 
   private hold<T>(key: string, before: Promise<void>, work: () => Promise<T>): Promise<T> {
-    const result = before.then(work);
-    const tail = result.then(() => undefined, () => undefined);
+    let release!: () => void;
+    const tail = new Promise<void>((resolve) => (release = resolve));
     this.tails.set(key, tail);
-    void tail.then(() => {
+    // Released before the caller hears the result: a change asked for right after it is not dropped.
+    return before.then(work).finally(() => {
       if (this.tails.get(key) === tail) this.tails.delete(key);
+      release();
     });
-    return result;
   }
 }

@@ -4,7 +4,7 @@ import { startTestBackoffice } from '../apiservices/backoffice.testing';
 import { WorkOrder } from '../apiservices/records';
 import { VisitBed, recordOf, visitBed } from '../../pages/wodetails/wodetails.testing';
 import { CheckInPresenter, CheckOutHow, VisitService } from './visit.service';
-import { VisitLock } from './visit-lock';
+import { DROPPED, VisitLock } from './visit-lock';
 
 vi.setConfig({ testTimeout: 10000, hookTimeout: 10000 });
 let bo: Backoffice;
@@ -129,12 +129,16 @@ describe('one change of a visit at a time', () => {
     ['a change that ends', () => Promise.resolve('ok')],
   ])('after %s the next change runs', async (_, work) => {
     const lock = new VisitLock();
-    await lock.exclusive(1, work).catch(() => undefined);
-    expect(lock.isBusy(1)).toBe(false);
+    const first = lock.exclusive(1, work);
+    expect(lock.isBusy(1)).toBe(true);
+    await first.then(() => expect(lock.isBusy(1)).toBe(false), () => expect(lock.isBusy(1)).toBe(false));
     expect(await lock.exclusive(1, async () => 'next')).toBe('next');
     // Another work order's visit is not held by this one's.
-    const held = lock.exclusive(1, () => new Promise((r) => setTimeout(r, 20)));
+    let release!: () => void;
+    const held = lock.exclusive(1, () => new Promise<void>((r) => (release = r)));
     expect(await lock.exclusive(2, async () => 'other')).toBe('other');
+    expect(await lock.exclusive(1, async () => 'dropped')).toBe(DROPPED);
+    release();
     await held;
   });
 });

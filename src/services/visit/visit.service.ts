@@ -10,7 +10,7 @@ import { NetworkProvider } from '../network/network';
 import { SettingsProvider } from '../settings/settings';
 import { TimerServiceProvider, timerKeys } from '../timer/timer';
 import { ReportHandle, VisitReportsService } from '../visit-reports/visit-reports';
-import { VisitLock } from './visit-lock';
+import { DROPPED, VisitLock } from './visit-lock';
 import { breakKeys, breakSeconds, isCoordinate, previousCheckIn } from './visit-rules';
 
 export { isCoordinate, previousCheckIn } from './visit-rules';
@@ -87,7 +87,7 @@ export class VisitService {
   /** A change of the visit; dropped while another change of it runs. */
   async change<T>(woId: Id, work: () => Promise<T>): Promise<T | typeof IGNORED> {
     const r = await this.lock.exclusive(woId, work);
-    return r === undefined ? IGNORED : r;
+    return r === DROPPED ? IGNORED : r;
   }
 
   /** A change that waits for the running ones instead of being dropped. */
