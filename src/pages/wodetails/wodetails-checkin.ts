@@ -62,7 +62,6 @@ async function send(page: WodetailsPage, marker: string, p: CheckInPresenter): P
   const wo = page.responseData;
   const timed = ACTIVE_CODES.includes(String(wo.statusCode)) && marker !== 'noLineItems';
   page.prevCheckedData = '';
-  const before = [page.showMultipleLabourButtons, page.showMultipleChekInRow] as const;
   const outcome = await page.visit.checkIn(wo, { actingDomain: page.actingDomain, startTimer: timed }, p);
   if (outcome.kind === 'declined' || outcome.kind === 'noPosition' || outcome.kind === 'ignored') return;
   if (!timed) {
@@ -72,10 +71,10 @@ async function send(page: WodetailsPage, marker: string, p: CheckInPresenter): P
       page.visit.showNoTime();
     }, 1100);
   }
-  await shown(page, marker, outcome, before);
+  await shown(page, marker, outcome);
 }
 
-async function shown(page: WodetailsPage, marker: string, outcome: CheckInOutcome, before: readonly [boolean, boolean]): Promise<void> {
+async function shown(page: WodetailsPage, marker: string, outcome: CheckInOutcome): Promise<void> {
   const wo = page.responseData;
   switch (outcome.kind) {
     case 'onSite':
@@ -90,7 +89,7 @@ async function shown(page: WodetailsPage, marker: string, outcome: CheckInOutcom
       await page.showError(outcome.error);
       return;
     case 'notSaved':
-      [page.showMultipleLabourButtons, page.showMultipleChekInRow] = before;
+      // The buttons stay as they were: they change only once the row is written.
       await page.showAlert('Error!', NOT_SAVED);
       return;
     case 'done':
