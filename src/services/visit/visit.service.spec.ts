@@ -258,3 +258,36 @@ describe('the work-done hand-off', () => {
     expect(visitState()).toEqual(state);
   });
 });
+
+describe('on my way and the crew', () => {
+  it.each([
+    ['online', false, undefined, 'done', ['PUT /WorkOrders/ExteriorService/5008/OnMyWay'], 0, false],
+    ['online, not executed', false, 'reply', 'notExecuted', ['PUT /WorkOrders/ExteriorService/5008/OnMyWay'], 0, true],
+    ['online, failing', false, 'fail', 'refused', ['PUT /WorkOrders/ExteriorService/5008/OnMyWay'], 0, true],
+    ['offline', true, undefined, 'done', [], 1, false],
+    ['offline, the write failing', true, 'throws', 'notSaved', [], 0, true],
+  ] as const)('"On My Way" %s', async (_, offline, fault, kind, requests, queued, offered) => {
+    bed = await visitBed(bo, { offline });
+    visit = TestBed.inject(VisitService);
+    const wo = { ...recordOf(bo, OFF_SITE), showOnMyWay: true };
+    if (offline) await bed.db.insertOrUpdateWorkorder(wo);
+    if (fault === 'reply') bo.state.onMyWayReply = 0;
+    if (fault === 'fail') bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/5008/OnMyWay', { status: 500, body: { message: 'down' } });
+    if (fault === 'throws') vi.spyOn(bed.db, 'insertOrUpdateOnMyWay').mockRejectedValue(new Error('disk full'));
+    bo.requests.length = 0;
+    const outcome = await visit.onMyWay(wo);
+    const rowsQueued = (await bed.db.getOnMyWayByWorkorderId(OFF_SITE, 0).catch(() => ({ rows: { length: 0 } }))).rows.length;
+    expect([outcome.kind, sent(), rowsQueued, wo.showOnMyWay]).toEqual([kind, requests, queued, offered]);
+    if (offline && kind === 'done') expect(JSON.parse((await bed.db.getWorkOrderbyid(OFF_SITE)).rows.item(0).woObject).showOnMyWay).toBe(false);
+    Object.assign(bo.state, { onMyWayReply: 1 });
+  });
+
+  it.each([
+    ['online', false, 'PUT /WorkOrders/ExteriorService/5007/UpdateNumberOfTechnicians', 0],
+    ['offline', true, undefined, 1],
+  ] as const)('the technician count %s: one report or one row', async (_, offline, request, queued) => {
+    await onSite(offline);
+    await visit.technicianCount(ON_SITE, 4);
+    expect([sent(), await rows('Multicheckin', ON_SITE)]).toEqual([request ? [request] : [], queued]);
+  });
+});
