@@ -23,12 +23,11 @@ import { SettingsProvider } from '../../services/settings/settings';
 import { Events } from '../../services/events/events';
 import { ApiservicesProvider, failureMessage } from '../../services/apiservices/apiservices';
 import { DbserviceProvider, StatusChoice } from '../../services/dbservice/dbservice';
-import { TimerServiceProvider } from '../../services/timer/timer';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import { NetworkProvider } from '../../services/network/network';
 import { LocationSettingsProvider } from '../../services/location-settings/location-settings';
-import { LocationTrackerProvider } from '../../services/location-tracker/location-tracker';
-import { ReportHandle, VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { ReportHandle } from '../../services/visit-reports/visit-reports';
+import { VisitService } from '../../services/visit/visit.service';
 import { Dictation, DictationOptions, DictationService } from '../../services/dictation/dictation';
 import type { Id, WorkOrder } from '../../services/apiservices/records';
 import type { ComplianceQuestion } from '../../services/dbservice/store-records';
@@ -116,12 +115,10 @@ export class ComplianceChecklistPage implements OnInit, OnDestroy {
   // The visit's services are taken on first use: the form shows before any action runs.
   get api(): ApiservicesProvider { return this.injector.get(ApiservicesProvider); }
   get dbService(): DbserviceProvider { return this.injector.get(DbserviceProvider); }
-  get timerService(): TimerServiceProvider { return this.injector.get(TimerServiceProvider); }
   get common(): CommonfunctionsProvider { return this.injector.get(CommonfunctionsProvider); }
   get network(): NetworkProvider { return this.injector.get(NetworkProvider); }
   get locationSettings(): LocationSettingsProvider { return this.injector.get(LocationSettingsProvider); }
-  get tracker(): LocationTrackerProvider { return this.injector.get(LocationTrackerProvider); }
-  get reports(): VisitReportsService { return this.injector.get(VisitReportsService); }
+  get visit(): VisitService { return this.injector.get(VisitService); }
   private get alerts(): AlertController { return this.injector.get(AlertController); }
 
   @ViewChild(DynamicFormsComponent) dynamicForm?: DynamicFormsComponent;

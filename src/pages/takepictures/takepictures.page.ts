@@ -28,8 +28,7 @@ import { NetworkProvider } from '../../services/network/network';
 import { SettingsProvider } from '../../services/settings/settings';
 import { NavigationService } from '../../services/navigation/navigation';
 import { Events, EventHandler } from '../../services/events/events';
-import { TimerServiceProvider } from '../../services/timer/timer';
-import { VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { VisitService } from '../../services/visit/visit.service';
 import { Camera } from '../../platform/camera/camera.port';
 import { DeviceInfo } from '../../platform/device/device.port';
 import { AppLifecycle, Unsubscribe } from '../../platform/app-lifecycle/app-lifecycle.port';
@@ -121,8 +120,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
   readonly network = inject(NetworkProvider);
   readonly settings = inject(SettingsProvider);
   readonly nav = inject(NavigationService);
-  readonly timerService = inject(TimerServiceProvider);
-  readonly reports = inject(VisitReportsService);
+  readonly visit = inject(VisitService);
   private readonly events = inject(Events);
   private readonly camera = inject(Camera);
   private readonly device = inject(DeviceInfo);
@@ -156,8 +154,6 @@ export class TakepicturesPage implements OnInit, OnDestroy {
   continuing = false;
   /** A hand-off checked out but its reads failed: a retry only reads again. */
   checkedOutAlready = false;
-  /** The visit timer was stopped by this page's check-out. */
-  timerStopped = false;
   /** Settles when the latest reload has ended; for tests. */
   reloaded: Promise<void> = Promise.resolve();
 
