@@ -45,11 +45,11 @@ const PER_VIEW = 3;
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .instruction { font-style: italic; padding: 8px 16px 0; text-align: center; }
-    countdown-timer { display: block; text-align: center; font-size: 22px; font-weight: 600; padding-top: 8px; }
+    countdown-timer { display: block; text-align: center; font-size: calc(22px + var(--fontSize, 0px)); font-weight: 600; padding-top: 8px; }
     .camera-tile { display: flex; flex-direction: column; align-items: center; gap: 4px; margin: 12px auto; width: 120px; padding: 12px; border: 1px solid var(--ion-color-medium, #999); border-radius: 8px; cursor: pointer; }
     .camera-tile ion-icon { font-size: 44px; }
     .attached-heading { padding: 8px 16px 0; font-weight: 600; }
-    .attached-hint { padding: 0 16px; font-size: 13px; color: var(--ion-color-medium-shade, #666); }
+    .attached-hint { padding: 0 16px; font-size: calc(13px + var(--fontSize, 0px)); color: var(--ion-color-medium-shade, #666); }
     .none { padding: 16px; text-align: center; font-weight: 600; }
     .slider { display: flex; align-items: center; gap: 4px; padding: 8px; }
     .slider .arrow { font-size: 28px; flex: none; cursor: pointer; }
@@ -70,7 +70,7 @@ const PER_VIEW = 3;
           <ion-button class="title-back" aria-label="Back" (click)="titleBack()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
           @if (!isMulchIrrigation) {<ion-menu-button></ion-menu-button>}
         </ion-buttons>
-        <ion-title [class.cam_open]="captureClass === 'cam_open'">Take Pictures</ion-title>
+        <ion-title [class.cam_open]="captureClass === 'cam_open'"><span class="title-text">Take Pictures</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [attr.data-pictures]="attachments.length">
