@@ -17,7 +17,7 @@ import { CountdownTimerComponent } from '../../components/countdown-timer/countd
 import { ApiservicesProvider, failureMessage } from '../../services/apiservices/apiservices';
 import { Id, WorkOrder } from '../../services/apiservices/records';
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
-import { ownUserName } from '../../services/dbservice/store-records';
+import { attachmentCategory, ownUserName } from '../../services/dbservice/store-records';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import { NetworkProvider } from '../../services/network/network';
 import { SettingsProvider } from '../../services/settings/settings';
@@ -57,6 +57,8 @@ const PER_VIEW = 3;
     .slide { border: 3px solid transparent; border-radius: 6px; overflow: hidden; cursor: pointer; }
     .slide.checked { border-color: var(--ion-color-primary, #3880ff); }
     .slide img { width: 100%; height: 90px; object-fit: cover; display: block; }
+    /* Which step took it: in the after step the before pictures are listed too. */
+    .slide-label { display: block; text-align: center; font-size: calc(12px + var(--fontSize, 0px)); overflow-wrap: anywhere; }
     .actions { display: flex; align-items: center; justify-content: space-between; padding: 0 16px; }
     .actions ion-button.delete.active { --color: var(--ion-color-danger, #c5000f); }
     .view-all { color: var(--ion-color-primary, #3880ff); text-decoration: underline; cursor: pointer; }
@@ -84,7 +86,7 @@ const PER_VIEW = 3;
           <ion-icon class="arrow prev" name="chevron-back" aria-label="Previous" role="button" (click)="prev()"></ion-icon>
           <div class="slides">
             @for (item of visible(); track $index; let i = $index) {
-              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="item.url" alt="" /></div>
+              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="item.url" alt="" /><span class="slide-label">{{ stepOf(item.name) }}</span></div>
             }
           </div>
           <ion-icon class="arrow next" name="chevron-forward" aria-label="Next" role="button" (click)="next()"></ion-icon>
@@ -332,6 +334,11 @@ export class TakepicturesPage implements OnInit, OnDestroy {
 
   visible(): ListedPicture[] {
     return this.attachments.slice(this.start, this.start + PER_VIEW);
+  }
+
+  /** The step a listed picture comes from, by its name ("Before", "After", ...). */
+  stepOf(name: unknown): string {
+    return attachmentCategory(String(name ?? ''));
   }
 
   next(): void {
