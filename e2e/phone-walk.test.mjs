@@ -3,11 +3,9 @@
 // signature pages showing what blocks them. Runs against the e2e build (scripts/test.sh makes it).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { passDownloadReminder, signInOneClient, startApp } from './harness.mjs';
+import { signInOneClient, startApp } from './harness.mjs';
 
-const SITE = { latitude: 30.2672, longitude: -97.7431 };
 const PHONE = { hasTouch: true, isMobile: true };
-const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 
 async function withApp(options, run) {
   const app = await startApp(options);
@@ -26,30 +24,6 @@ const SHOTS = process.env.E2E_SHOTS; // a folder to keep screenshots in, when se
 const shot = (p, name) => (SHOTS ? p.screenshot({ path: `${SHOTS}/${name}.png` }) : undefined);
 const noLoader = (p) => p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 15000 });
 const push = (p, name, params) => p.evaluate(([n, v]) => window.tarnixTest.get('NavigationService').push(n, v), [name, params]);
-
-/** Signed in through the store as the back office's technician of Brightmart, the list as the root page. */
-async function signedIn(app) {
-  const { page, bo } = app;
-  await app.open();
-  await page.waitForFunction(async () => {
-    const s = window.__tarnixStore;
-    if (!s || !window.tarnixTest) return false;
-    await s.db.ready;
-    return !!s.db.dbObject;
-  }, null, { timeout: 20000 });
-  const token = 'e2e-' + Math.random().toString(36).slice(2);
-  bo.state.issuedTokens.set(token, 'tech.one');
-  await page.evaluate(async ({ origin, token, client }) => {
-    const s = window.__tarnixStore;
-    await s.settings.merge({
-      mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client, vendorid: client.id,
-      VendorRole: 'User', isLogin: true, latitude: 30.2672, longitude: -97.7431,
-    });
-    s.api().refreshSettings();
-    await window.tarnixTest.get('NavigationService').setRoot('WolistPage');
-  }, { origin: bo.origin, token, client: BRIGHTMART });
-  await passDownloadReminder(page);
-}
 
 /** Where a toast lies against the header of the page in view, and what a tap on the back button reaches. */
 const toastAndHeader = (p, toastSelector, pageTag) => p.evaluate(([toastSelector, pageTag]) => {
@@ -141,8 +115,9 @@ test('the offline toast and "Autosaved" show below the header, whose back button
   }));
 
 test('Save & Submit marks the refused row\'s empty fields invalid; the pale Next marks what it waits for, the approver\'s name with a helper line', () =>
-  withApp({ testBuild: true, contextOptions: { ...PHONE, geolocation: SITE, permissions: ['geolocation'] } }, async (app, p) => {
-    await signedIn(app);
+  withApp({ testBuild: true, contextOptions: PHONE }, async (app, p) => {
+    await app.open();
+    await signInOneClient(app);
     const { state } = app.bo;
     const wo = (id) => structuredClone(state.workOrders.find((w) => w.id === id));
     const classes = (locator) => locator.evaluate((el) => [...el.classList].filter((c) => c === 'ion-invalid' || c === 'ion-touched').sort());

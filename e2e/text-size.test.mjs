@@ -4,36 +4,21 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { passDownloadReminder, startApp } from './harness.mjs';
+import { signInOneClient, startApp } from './harness.mjs';
 import { findCutTexts, findLowContrast } from './text-fit.mjs';
 
-const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
-const SITE = { latitude: 30.2672, longitude: -97.7431 };
 const THEMES = [...fs.readFileSync(new URL('../src/theme/themes.scss', import.meta.url), 'utf8').matchAll(/^\s+'([^']+)': #[0-9a-fA-F]{6},$/gm)].map((m) => m[1]);
 
+/** Signed in as a technician of one client (Brightmart) through the login page, the list loaded. */
 async function signedIn() {
-  const app = await startApp({ testBuild: true, contextOptions: { geolocation: SITE, permissions: ['geolocation'], hasTouch: true, isMobile: true } });
-  const { page, bo } = app;
-  await app.open();
-  await page.waitForFunction(async () => {
-    const s = window.__tarnixStore;
-    if (!s || !window.tarnixTest) return false;
-    await s.db.ready;
-    return !!s.db.dbObject;
-  }, null, { timeout: 20000 });
-  const token = 'e2e-' + Math.random().toString(36).slice(2);
-  bo.state.issuedTokens.set(token, 'tech.one');
-  await page.evaluate(async ({ origin, token, client }) => {
-    const s = window.__tarnixStore;
-    await s.settings.merge({
-      mhost: origin + '/mobile/api', authhost: origin + '/authorization/', imagehost: origin + '/mobile/content/client_logos/',
-      bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client, vendorid: client.id, VendorRole: 'User',
-      isLogin: true, latitude: 30.2672, longitude: -97.7431,
-    });
-    s.api().refreshSettings();
-    await window.tarnixTest.get('NavigationService').setRoot('WolistPage');
-  }, { origin: bo.origin, token, client: BRIGHTMART });
-  await passDownloadReminder(page);
+  const app = await startApp({ testBuild: true, contextOptions: { hasTouch: true, isMobile: true } });
+  try {
+    await app.open();
+    await signInOneClient(app);
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
   return app;
 }
 
