@@ -73,3 +73,16 @@ export async function signInOneClient(app) {
   await p.waitForFunction(() => JSON.parse(localStorage.getItem('kv:_settings') ?? '{}').companyName?.domainName === 'BRIGHTMART', null, { timeout: 10000 });
   await passDownloadReminder(p);
 }
+
+/** Starts the app, runs `run(app, page)`, prints the page's last console lines when it fails, and closes the app. */
+export async function withApp(options, run) {
+  const app = await startApp(options);
+  try {
+    await run(app, app.page);
+  } catch (err) {
+    console.error(app.consoleLines.slice(-30).join('\n'));
+    throw err;
+  } finally {
+    await app.close();
+  }
+}

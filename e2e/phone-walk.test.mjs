@@ -3,22 +3,9 @@
 // signature pages showing what blocks them. Runs against the e2e build (scripts/test.sh makes it).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInOneClient, startApp } from './harness.mjs';
+import { signInOneClient, withApp } from './harness.mjs';
 
 const PHONE = { hasTouch: true, isMobile: true };
-
-async function withApp(options, run) {
-  const app = await startApp(options);
-  try {
-    await run(app, app.page);
-  } catch (err) {
-    if (process.env.E2E_SHOTS) await app.page.screenshot({ path: `${process.env.E2E_SHOTS}/phone-walk-failure.png` }).catch(() => undefined);
-    console.error(app.consoleLines.slice(-30).join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
-}
 
 const SHOTS = process.env.E2E_SHOTS; // a folder to keep screenshots in, when set
 const shot = (p, name) => (SHOTS ? p.screenshot({ path: `${SHOTS}/${name}.png` }) : undefined);

@@ -4,23 +4,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { signInOneClient, startApp } from './harness.mjs';
+import { signInOneClient, withApp } from './harness.mjs';
 import { findCutTexts, findLowContrast } from './text-fit.mjs';
 
 const THEMES = [...fs.readFileSync(new URL('../src/theme/themes.scss', import.meta.url), 'utf8').matchAll(/^\s+'([^']+)': #[0-9a-fA-F]{6},$/gm)].map((m) => m[1]);
-
-/** Signed in as a technician of one client (Brightmart) through the login page, the list loaded. */
-async function signedIn() {
-  const app = await startApp({ testBuild: true, contextOptions: { hasTouch: true, isMobile: true } });
-  try {
-    await app.open();
-    await signInOneClient(app);
-  } catch (err) {
-    await app.close();
-    throw err;
-  }
-  return app;
-}
 
 const push = (page, name, params) => page.evaluate(([n, p]) => window.tarnixTest.get('NavigationService').push(n, p), [name, params]);
 const settled = (page) => page.waitForFunction(() => !document.querySelector('ion-loading, ion-alert'), null, { timeout: 15000 });
@@ -97,17 +84,12 @@ function pages(app) {
   };
 }
 
-async function withApp(run) {
-  const app = await signedIn();
-  try {
-    await run(app, app.page);
-  } catch (err) {
-    console.error(app.consoleLines.slice(-30).join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
-}
+/** Runs a test signed in as a technician of one client (Brightmart) through the login page, the list loaded. */
+const signedIn = (run) => withApp({ testBuild: true, contextOptions: { hasTouch: true, isMobile: true } }, async (app, page) => {
+  await app.open();
+  await signInOneClient(app);
+  await run(app, page);
+});
 
 // The main texts of each page: the app's own sizes grow by the step itself; the toolkit's, in rem, by
 // the root's ratio (16 px to 21 px). `shadow` names an element inside the host's shadow root.
@@ -129,7 +111,7 @@ const sizesOf = (page, tag, texts) => page.evaluate(([tag, texts]) => {
 }, [tag, texts]);
 
 test('at the largest text size the main texts grow by the step, and no text or control is cut or pushed off the screen', () =>
-  withApp(async (app, page) => {
+  signedIn(async (app, page) => {
     const walk = pages(app);
     const wrong = [];
     for (const [name, { tag, open }] of Object.entries(walk)) {
@@ -154,7 +136,7 @@ test('at the largest text size the main texts grow by the step, and no text or c
   }));
 
 test('every client theme keeps the texts of the list, details, checklist, settings and completion pages readable (4.5:1)', () =>
-  withApp(async (app, page) => {
+  signedIn(async (app, page) => {
     assert.ok(THEMES.length > 40);
     const walk = pages(app);
     const low = [];
