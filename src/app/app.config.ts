@@ -28,6 +28,7 @@ import { WebCamera } from '../platform/camera/camera.web';
 import { NativeCamera } from '../platform/camera/camera.capacitor';
 import { PictureLoader } from '../platform/picture-loader/picture-loader.port';
 import { WebPictureLoader } from '../platform/picture-loader/picture-loader.web';
+import { RequestTimeouts } from '../services/apiservices/time-outs';
 import { provideAppModuleInjector } from './app-module';
 import { testHookProviders } from './test-hook';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle.port';
@@ -102,8 +103,8 @@ function platformProviders(native: boolean): Provider[] {
     { provide: DeviceInfo, useFactory: () => (native ? new NativeDeviceInfo() : new WebDeviceInfo()) },
     { provide: ScreenAnalytics, useFactory: () => (native ? new NativeScreenAnalytics() : new WebScreenAnalytics()) },
     { provide: Camera, useFactory: () => (native ? new NativeCamera() : new WebCamera()) },
-    // The web view draws pictures the same way a browser does.
-    { provide: PictureLoader, useFactory: () => new WebPictureLoader() },
+    // The web view draws pictures the same way a browser does; a picture waits no longer than any request.
+    { provide: PictureLoader, useFactory: () => new WebPictureLoader(() => RequestTimeouts.requestMs) },
     { provide: AppLifecycle, useFactory: () => (native ? new NativeAppLifecycle() : new WebAppLifecycle()) },
     { provide: StatusBar, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },
     { provide: SplashScreen, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
