@@ -132,16 +132,18 @@ export class TakepicturesPage implements OnInit, OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly params = inject(NavParams);
 
-  readonly id: Id;
-  readonly workOrder: WorkOrder | undefined;
-  readonly rateCards: any[];
+  // Read from the parameters in ngOnInit: the toolkit assigns every parameter onto the page after
+  // its constructor, which would put back the raw values under these same names.
+  id!: Id;
+  workOrder: WorkOrder | undefined;
+  rateCards: any[] = [];
   invoiceObj: any;
-  readonly timeoffset: any;
-  readonly vendorStatus: string;
-  readonly imgbefore: string;
-  readonly isMulchIrrigation: boolean;
-  readonly parentPage: any;
-  readonly workDone: boolean;
+  timeoffset: any;
+  vendorStatus = '';
+  imgbefore = '';
+  isMulchIrrigation = false;
+  parentPage: any;
+  workDone = false;
 
   attachments: ListedPicture[] = [];
   deleteActiveCount = 0;
@@ -167,6 +169,17 @@ export class TakepicturesPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, camera, 'chevron-back': chevronBack, 'chevron-forward': chevronForward, 'log-in-outline': logInOutline, trash });
+    this.events.subscribe('reloadWOImages', this.onReload);
+  }
+
+  ngOnInit(): void {
+    this.readParams();
+    const s = this.settings.getallSettings() ?? {};
+    this.userName = ownUserName(s['userName']);
+    this.noLaborCharge = s['noLaborCharge'];
+  }
+
+  private readParams(): void {
     const p = (k: string) => this.params.get(k);
     this.id = p('id');
     this.workOrder = p('workOrder') || undefined;
@@ -182,13 +195,6 @@ export class TakepicturesPage implements OnInit, OnDestroy {
     this.attachments = handed
       .filter((a: any) => a && !isPdf(a.name))
       .map((a: any) => ({ ...a, url: overHttps(a.url), checked: false, source: sourceOf(a) }));
-    this.events.subscribe('reloadWOImages', this.onReload);
-  }
-
-  ngOnInit(): void {
-    const s = this.settings.getallSettings() ?? {};
-    this.userName = ownUserName(s['userName']);
-    this.noLaborCharge = s['noLaborCharge'];
   }
 
   ionViewDidEnter(): void {
