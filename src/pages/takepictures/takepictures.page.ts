@@ -22,7 +22,7 @@ import { CountdownTimerComponent } from '../../components/countdown-timer/countd
 import { ApiservicesProvider, failureMessage } from '../../services/apiservices/apiservices';
 import { Id, WorkOrder } from '../../services/apiservices/records';
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
-import { ownUserName } from '../../services/dbservice/store-records';
+import { attachmentCategory, ownUserName } from '../../services/dbservice/store-records';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import { NetworkProvider } from '../../services/network/network';
 import { SettingsProvider } from '../../services/settings/settings';
@@ -49,11 +49,11 @@ const PER_VIEW = 3;
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .instruction { font-style: italic; padding: 8px 16px 0; text-align: center; }
-    countdown-timer { display: block; text-align: center; font-size: 22px; font-weight: 600; padding-top: 8px; }
+    countdown-timer { display: block; text-align: center; font-size: calc(22px + var(--fontSize, 0px)); font-weight: 600; padding-top: 8px; }
     .camera-tile { display: flex; flex-direction: column; align-items: center; gap: 4px; margin: 12px auto; width: 120px; padding: 12px; border: 1px solid var(--ion-color-medium, #999); border-radius: 8px; cursor: pointer; }
     .camera-tile ion-icon { font-size: 44px; }
     .attached-heading { padding: 8px 16px 0; font-weight: 600; }
-    .attached-hint { padding: 0 16px; font-size: 13px; color: var(--ion-color-medium-shade, #666); }
+    .attached-hint { padding: 0 16px; font-size: calc(13px + var(--fontSize, 0px)); color: var(--ion-color-medium-shade, #666); }
     .none { padding: 16px; text-align: center; font-weight: 600; }
     .slider { display: flex; align-items: center; gap: 4px; padding: 8px; }
     .slider .arrow { font-size: 28px; flex: none; cursor: pointer; }
@@ -61,6 +61,8 @@ const PER_VIEW = 3;
     .slide { border: 3px solid transparent; border-radius: 6px; overflow: hidden; cursor: pointer; }
     .slide.checked { border-color: var(--ion-color-primary, #3880ff); }
     .slide img { width: 100%; height: 90px; object-fit: cover; display: block; }
+    /* Which step took it: in the after step the before pictures are listed too. */
+    .slide-label { display: block; text-align: center; font-size: calc(12px + var(--fontSize, 0px)); overflow-wrap: anywhere; }
     .actions { display: flex; align-items: center; justify-content: space-between; padding: 0 16px; }
     .actions ion-button.delete.active { --color: var(--ion-color-danger, #c5000f); }
     .view-all { color: var(--ion-color-primary, #3880ff); text-decoration: underline; cursor: pointer; }
@@ -74,7 +76,7 @@ const PER_VIEW = 3;
           <ion-button class="title-back" aria-label="Back" (click)="titleBack()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
           @if (!isMulchIrrigation) {<ion-menu-button></ion-menu-button>}
         </ion-buttons>
-        <ion-title [class.cam_open]="captureClass === 'cam_open'">Take Pictures</ion-title>
+        <ion-title [class.cam_open]="captureClass === 'cam_open'"><span class="title-text">Take Pictures</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [attr.data-pictures]="attachments.length">
@@ -88,7 +90,7 @@ const PER_VIEW = 3;
           <ion-icon class="arrow prev" name="chevron-back" aria-label="Previous" role="button" (click)="prev()"></ion-icon>
           <div class="slides">
             @for (item of visible(); track $index; let i = $index) {
-              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="item.url" alt="" /></div>
+              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="item.url" alt="" /><span class="slide-label">{{ stepOf(item.name) }}</span></div>
             }
           </div>
           <ion-icon class="arrow next" name="chevron-forward" aria-label="Next" role="button" (click)="next()"></ion-icon>
@@ -339,6 +341,11 @@ export class TakepicturesPage implements OnInit, OnDestroy {
 
   visible(): ListedPicture[] {
     return this.attachments.slice(this.start, this.start + PER_VIEW);
+  }
+
+  /** The step a listed picture comes from, by its name ("Before", "After", ...). */
+  stepOf(name: unknown): string {
+    return attachmentCategory(String(name ?? ''));
   }
 
   next(): void {

@@ -62,7 +62,7 @@ export type Loader = { dismiss(): Promise<unknown> };
     ion-button.card-delete.active { --color: var(--ion-color-danger, #c5000f); }
     .row { display: flex; align-items: center; gap: 8px; padding: 6px 0; border-bottom: 1px solid var(--ion-color-light, #f4f5f8); }
     .row img.thumb { width: 56px; height: 56px; object-fit: cover; border-radius: 4px; flex: none; cursor: pointer; }
-    .row .text { flex: 1; min-width: 0; overflow-wrap: anywhere; font-size: 14px; }
+    .row .text { flex: 1; min-width: 0; overflow-wrap: anywhere; font-size: calc(14px + var(--fontSize, 0px)); }
     .row ion-input { flex: 1; min-width: 0; border-bottom: 1px solid var(--ion-color-medium, #999); }
     .row ion-icon.act { font-size: 22px; flex: none; color: var(--ion-color-medium, #999); }
     .row ion-icon.act.on { color: var(--ion-color-primary, #3880ff); cursor: pointer; }
@@ -77,7 +77,7 @@ export type Loader = { dismiss(): Promise<unknown> };
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-button class="title-back" aria-label="Back" (click)="back()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button></ion-buttons>
-        <ion-title>View All Attachments</ion-title>
+        <ion-title><span class="title-text">View All Attachments</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
