@@ -28,6 +28,9 @@ import { WebCamera } from '../platform/camera/camera.web';
 import { NativeCamera } from '../platform/camera/camera.capacitor';
 import { PictureLoader } from '../platform/picture-loader/picture-loader.port';
 import { WebPictureLoader } from '../platform/picture-loader/picture-loader.web';
+import { PictureFiles } from '../platform/picture-files/picture-files.port';
+import { WebPictureFiles } from '../platform/picture-files/picture-files.web';
+import { NativePictureFiles } from '../platform/picture-files/picture-files.capacitor';
 import { provideAppModuleInjector } from './app-module';
 import { testHookProviders } from './test-hook';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle.port';
@@ -104,6 +107,7 @@ function platformProviders(native: boolean): Provider[] {
     { provide: Camera, useFactory: () => (native ? new NativeCamera() : new WebCamera()) },
     // The web view draws pictures the same way a browser does.
     { provide: PictureLoader, useFactory: () => new WebPictureLoader() },
+    { provide: PictureFiles, useFactory: () => (native ? new NativePictureFiles() : new WebPictureFiles()) },
     { provide: AppLifecycle, useFactory: () => (native ? new NativeAppLifecycle() : new WebAppLifecycle()) },
     { provide: StatusBar, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },
     { provide: SplashScreen, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
