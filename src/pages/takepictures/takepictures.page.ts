@@ -30,8 +30,9 @@ import { DeviceInfo } from '../../platform/device/device.port';
 import { AppLifecycle, Unsubscribe } from '../../platform/app-lifecycle/app-lifecycle.port';
 import {
   DELETE_NOT_STORED, DOWNLOADED_COPY, LIST_OUTDATED, ListedPicture, NOT_STORED, NOT_TAKEN, guardRefusal,
-  isDownloadedCopy, isOwn, isPdf, overHttps, pictureName, serverPictures, sourceOf, storedPictures, takePicturesSummary, tookIt,
+  isDownloadedCopy, isOwn, isPdf, listedUrl, pictureName, serverPictures, sourceOf, storedPictures, takePicturesSummary, tookIt,
 } from './picture-rules';
+import { PictureDisplay } from '../../services/picture-display/picture-display';
 import { backButtonAlert, backOrContinue } from './takepictures-continue';
 
 export type Loader = { present(): Promise<unknown>; dismiss(): Promise<unknown> };
@@ -43,6 +44,7 @@ const PER_VIEW = 3;
   selector: 'page-takepictures',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonMenuButton, IonContent, IonFooter, IonIcon, CountdownTimerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PictureDisplay],
   styles: [`
     .instruction { font-style: italic; padding: 8px 16px 0; text-align: center; }
     countdown-timer { display: block; text-align: center; font-size: 22px; font-weight: 600; padding-top: 8px; }
@@ -84,7 +86,7 @@ const PER_VIEW = 3;
           <ion-icon class="arrow prev" name="chevron-back" aria-label="Previous" role="button" (click)="prev()"></ion-icon>
           <div class="slides">
             @for (item of visible(); track $index; let i = $index) {
-              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="item.url" alt="" /></div>
+              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="display.src(item.url)" alt="" /></div>
             }
           </div>
           <ion-icon class="arrow next" name="chevron-forward" aria-label="Next" role="button" (click)="next()"></ion-icon>
@@ -124,6 +126,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly params = inject(NavParams);
+  readonly display = inject(PictureDisplay);
 
   readonly id: Id;
   readonly workOrder: WorkOrder | undefined;
@@ -174,7 +177,10 @@ export class TakepicturesPage implements OnInit, OnDestroy {
     const handed = Array.isArray(p('attachments')) ? p('attachments') : [];
     this.attachments = handed
       .filter((a: any) => a && !isPdf(a.name))
-      .map((a: any) => ({ ...a, url: overHttps(a.url), checked: false, source: sourceOf(a) }));
+      .map((a: any) => {
+        const source = sourceOf(a);
+        return { ...a, url: listedUrl(a, source), checked: false, source };
+      });
     this.events.subscribe('reloadWOImages', this.onReload);
   }
 
@@ -281,14 +287,20 @@ export class TakepicturesPage implements OnInit, OnDestroy {
     }
     const s = this.settings.getallSettings() ?? {};
     const record = { username: this.userName, name, lat: s['latitude'], long: s['longitude'], url: this.imageURI };
+    let stored: { id?: number; record: any };
     try {
-      await this.db.addAttachment(this.id, this.userName, record, s['latitude'], s['longitude'], this.imageURI);
+      stored = await this.db.storePicture(this.id, this.userName, record, s['latitude'], s['longitude'], this.imageURI, 0);
     } catch (err) {
       await loader.dismiss();
       await this.showAlert('Error!', failureMessage(err) || NOT_STORED);
       return;
     }
-    this.events.publish('reloadWOImages');
+    this.imageURI = '';
+    // The list gains the picture stored; only a list read from the server is read again.
+    if (stored.id !== undefined && this.attachments.every((a) => a.source === 'store')) {
+      const kept = this.attachments.filter((a) => a.id !== stored.id).map((a) => ({ ...a, checked: false }));
+      this.replaceList([...kept, { ...stored.record, id: stored.id, checked: false, source: 'store' }]);
+    } else void this.getAllImages();
     await loader.dismiss();
   }
 
@@ -401,7 +413,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
 
   goToViewAllAttachment(): Promise<void> {
     return this.nav.push('ViewallattachementsPage', {
-      attachments: this.attachments.map(({ checked, source, ...a }) => a), id: this.id, timeoffset: this.timeoffset,
+      attachments: this.attachments.map(({ checked, ...a }) => a), id: this.id, timeoffset: this.timeoffset,
       vendorStatus: this.vendorStatus, isMulchIrrigation: this.isMulchIrrigation, workOrderNumber: this.workOrder?.workOrderNumber,
     });
   }
