@@ -37,6 +37,7 @@ import { backButtonAlert, backOrContinue } from './takepictures-continue';
 
 export type Loader = { present(): Promise<unknown>; dismiss(): Promise<unknown> };
 const PER_VIEW = 3;
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 /** The visit's picture step: before pictures after the check-in, after pictures at work done. */
 @ViewNameDecorator('TakepicturesPage')
@@ -86,7 +87,7 @@ const PER_VIEW = 3;
           <ion-icon class="arrow prev" name="chevron-back" aria-label="Previous" role="button" (click)="prev()"></ion-icon>
           <div class="slides">
             @for (item of visible(); track $index; let i = $index) {
-              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="display.src(item.url)" alt="" /></div>
+              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="display.src(item.url)" alt="" decoding="async" /></div>
             }
           </div>
           <ion-icon class="arrow next" name="chevron-forward" aria-label="Next" role="button" (click)="next()"></ion-icon>
@@ -145,6 +146,8 @@ export class TakepicturesPage implements OnInit, OnDestroy {
   captureClass = '';
   imageURI = '';
   imgBlob?: Blob;
+  /** The camera's base64 of `imageURI`: stored as it came, without a copy into the data URL's text. */
+  private cameraData?: string;
   userName = '';
   noLaborCharge: unknown;
   start = 0;
@@ -233,6 +236,16 @@ export class TakepicturesPage implements OnInit, OnDestroy {
     return { present: () => loader.present(), dismiss: () => loader.dismiss().catch(() => undefined) };
   }
 
+  /** A loader that goes up while the work it covers already runs; closing it waits until it is up. */
+  openLoader(): Loader {
+    const shown = this.showLoader();
+    shown.catch((err) => console.error(`The loader could not be shown: ${failureMessage(err)}`));
+    return {
+      present: async () => (await shown).present(),
+      dismiss: async () => (await shown.catch(() => undefined))?.dismiss(),
+    };
+  }
+
   async showAlert(title: string, message: string): Promise<HTMLIonAlertElement> {
     const alert = await this.common.createAlert(title, message);
     await alert.present();
@@ -246,7 +259,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
       this.captureClass = 'cam_open';
       this.events.publish('captureClass', 'cam_open');
     }
-    const loader = await this.showLoader();
+    const loader = this.openLoader();
     let data: string;
     try {
       data = await this.camera.getPicture({ source: 'camera', quality: 50, correctOrientation: true });
@@ -254,14 +267,15 @@ export class TakepicturesPage implements OnInit, OnDestroy {
       await loader.dismiss();
       return;
     }
-    this.imageURI = 'data:image/jpeg;base64,' + data;
+    this.imageURI = JPEG_PREFIX + data;
+    this.cameraData = data;
     this.imgBlob = undefined;
-    await loader.dismiss();
-    await this.postAttachment();
+    // The loader stays up from the camera to the stored or uploaded picture, not closed and opened again.
+    await this.postAttachment(loader);
   }
 
-  async postAttachment(): Promise<void> {
-    const loader = await this.showLoader();
+  async postAttachment(shown?: Loader): Promise<void> {
+    const loader = shown ?? this.openLoader();
     const name = pictureName(this.category);
     if (this.online()) {
       // The bytes are made only for an upload: offline the row keeps the data URL alone.
@@ -286,16 +300,20 @@ export class TakepicturesPage implements OnInit, OnDestroy {
       return;
     }
     const s = this.settings.getallSettings() ?? {};
-    const record = { username: this.userName, name, lat: s['latitude'], long: s['longitude'], url: this.imageURI };
+    // The length alone tells it is still the camera's picture, without reading the text through.
+    const camera = this.cameraData !== undefined && this.imageURI.length === JPEG_PREFIX.length + this.cameraData.length
+      ? { type: 'image/jpeg', base64: this.cameraData } : undefined;
+    const record = { username: this.userName, name, lat: s['latitude'], long: s['longitude'], ...(camera ? {} : { url: this.imageURI }) };
     let stored: { id?: number; record: any };
     try {
-      stored = await this.db.storePicture(this.id, this.userName, record, s['latitude'], s['longitude'], this.imageURI, 0);
+      stored = await this.db.storePicture(this.id, this.userName, record, s['latitude'], s['longitude'], camera ? undefined : this.imageURI, 0, camera);
     } catch (err) {
       await loader.dismiss();
       await this.showAlert('Error!', failureMessage(err) || NOT_STORED);
       return;
     }
     this.imageURI = '';
+    this.cameraData = undefined;
     // The list gains the picture stored; only a list read from the server is read again.
     if (stored.id !== undefined && this.attachments.every((a) => a.source === 'store')) {
       const kept = this.attachments.filter((a) => a.id !== stored.id).map((a) => ({ ...a, checked: false }));

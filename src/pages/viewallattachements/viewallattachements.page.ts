@@ -96,7 +96,7 @@ export type Loader = { dismiss(): Promise<unknown> };
               @for (p of card.list; track $index) {
                 <div class="row">
                   <ion-checkbox class="pick" [checked]="p.checked" (ionChange)="togglePicture(p, card.name)" aria-label="Select"></ion-checkbox>
-                  <img class="thumb" [src]="display.src(p.url)" alt="" (click)="openImage(p)" />
+                  <img class="thumb" [src]="display.src(p.url)" alt="" decoding="async" (click)="openImage(p)" />
                   @if (p.checked) {
                     <ion-input class="description" [(ngModel)]="p.description" [maxlength]="50" aria-label="Description"></ion-input>
                     <ion-icon class="act save on" name="save" role="button" aria-label="Rename" (click)="editDescription(p)"></ion-icon>

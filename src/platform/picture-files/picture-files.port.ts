@@ -50,8 +50,10 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** Bytes of base64 text. */
+/** Bytes of base64 text; where the engine decodes it straight to bytes, without a text copy. */
 export function base64Bytes(base64: string): Uint8Array<ArrayBuffer> {
+  const direct = (Uint8Array as any).fromBase64;
+  if (typeof direct === 'function') return direct(base64);
   const bin = atob(base64);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);

@@ -411,12 +411,12 @@ export class DbserviceProvider {
    * it; the row's `file` holds the file's name and the record's `url` our reference to it.
    * Gives the row's id and the record as stored, for a page that lists it.
    */
-  async storePicture(wo: Id, userName: string, attachment: unknown, lat: unknown, long: unknown, file: unknown, set: unknown): Promise<{ result: SqlResultSet; id?: number; record: any }> {
-    this.createAtachmentTable();
-    this.markWorkorderEdited(wo).catch(() => undefined);
+  async storePicture(wo: Id, userName: string, attachment: unknown, lat: unknown, long: unknown, file: unknown, set: unknown,
+    picture?: { type: string; base64: string }): Promise<{ result: SqlResultSet; id?: number; record: any }> {
     const record: any = attachment && typeof attachment === 'object' ? { ...attachment } : attachment;
     if (isDisplayUrl(record?.url) || isDisplayUrl(file)) throw new Error('A picture is stored from its data, not from an address made to show it');
-    const content = base64DataUrl(record?.url) ?? base64DataUrl(file);
+    // The picture as the camera gave it (base64 and its type), or the record's data URL.
+    const content = picture ?? base64DataUrl(record?.url) ?? base64DataUrl(file);
     let written: string | undefined;
     if (content && this.files && record && typeof record === 'object') {
       written = newPictureFileName(content.type);
@@ -424,6 +424,9 @@ export class DbserviceProvider {
       record.url = pictureRef(written);
       file = written;
     }
+    // Issued together, after the file: the table, the mark and the row share one commit.
+    this.createAtachmentTable();
+    this.markWorkorderEdited(wo).catch(() => undefined);
     try {
       const result = await this.insertQueued('Attachments', ['workOrderId', 'userName', 'isSynced', 'attachmentObject', 'datetime', 'lat', 'long', 'file'],
         [woKey(wo), userName, set, JSON.stringify(record), this.now(), lat, long, file]);
