@@ -75,6 +75,18 @@ async function takePicture(p, tile) {
 }
 
 const slides = (p) => p.locator('page-takepictures .slide');
+
+/** Offline, the take-pictures page opened again and two pictures taken, each until it is listed. */
+async function offlineWithTwoPictures(app, p) {
+  await setOffline(app, true);
+  await push(p, 'TakepicturesPage', beforeParams(WO));
+  await p.locator('page-takepictures .none').waitFor({ timeout: 15000 });
+  for (let i = 1; i <= 2; i++) {
+    await takePicture(p, 'page-takepictures .camera-tile');
+    await p.waitForFunction((n) => document.querySelectorAll('page-takepictures .slide').length === n, i, { timeout: 15000 });
+  }
+  await noLoader(p);
+}
 const filenames = (bo, id) => bo.received(`/mobile/api/Attachments/WorkOrder/${id}`, 'POST')
   .map((r) => /filename="([^"]*)"/.exec(r.rawBody.toString('latin1'))?.[1]);
 
@@ -124,14 +136,7 @@ test('before pictures offline: queued, one deleted, the other sent once when the
     await noLoader(p);
     await p.evaluate(() => window.tarnixTest.get('NavigationService').pop());
     bo.requests.length = 0;
-    await setOffline(app, true);
-    await push(p, 'TakepicturesPage', beforeParams(WO));
-    await p.locator('page-takepictures .none').waitFor({ timeout: 15000 });
-    for (let i = 1; i <= 2; i++) {
-      await takePicture(p, 'page-takepictures .camera-tile');
-      await p.waitForFunction((n) => document.querySelectorAll('page-takepictures .slide').length === n, i, { timeout: 15000 });
-    }
-    await noLoader(p);
+    await offlineWithTwoPictures(app, p);
     await p.screenshot({ path: '/tmp/i19-takepictures-offline.png' });
     await slides(p).nth(0).click();
     await p.locator('page-takepictures ion-button.delete').click();
@@ -251,14 +256,7 @@ test('offline pictures are files of their own: shown, handed on by the link, ren
       await noLoader(p);
       await p.evaluate(() => window.tarnixTest.get('NavigationService').pop());
     }
-    await setOffline(app, true);
-    await push(p, 'TakepicturesPage', beforeParams(WO));
-    await p.locator('page-takepictures .none').waitFor({ timeout: 15000 });
-    for (let i = 1; i <= 2; i++) {
-      await takePicture(p, 'page-takepictures .camera-tile');
-      await p.waitForFunction((n) => document.querySelectorAll('page-takepictures .slide').length === n, i, { timeout: 15000 });
-    }
-    await noLoader(p);
+    await offlineWithTwoPictures(app, p);
     await shownImages(p, 'page-takepictures .slide img');
 
     const stored = async () => p.evaluate(async (wo) => {
