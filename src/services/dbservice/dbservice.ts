@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { SqlDatabase, SqlEngine, SqlResultSet } from '../../platform/sql/sql.port';
 import { PictureFiles, newPictureFileName } from '../../platform/picture-files/picture-files.port';
-import { base64DataUrl, filesNamed, isDisplayUrl, pictureFileOf, pictureRef } from './picture-rows';
+import { base64DataUrl, filesNamed, isDisplayUrl, isPictureRef, pictureFileOf, pictureRef } from './picture-rows';
 import { SettingsProvider } from '../settings/settings';
 import {
   CC_ATTACHMENT_PREFIX, CREATE, DATABASE_LOCATION, DATABASE_NAME, OPENING_TABLES, QUEUE_TABLES, TableName,
@@ -899,6 +899,7 @@ export class DbserviceProvider {
       if (!stored) return null;
       const record = readQueued(stored.attachmentObject, wo, 'picture') ?? {};
       const kept = pictureFileOf(record.url);
+      if (kept === undefined && isPictureRef(record.url)) throw new Error(`Not a picture file: ${String(record.url)}`);
       if (kept !== undefined) {
         if (!this.files) throw new Error(`The picture file ${kept} cannot be read here`);
         return { name: record.name, blob: await this.files.read(kept) };

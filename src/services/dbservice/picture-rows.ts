@@ -10,7 +10,12 @@ export function pictureRef(name: string): string {
   return PICTURE_REF + name;
 }
 
-/** The file a record's `url` refers to; undefined for a data URL or a server address. */
+/** True for a record's reference to a picture file (whether or not it names a file this app could keep). */
+export function isPictureRef(url: unknown): boolean {
+  return typeof url === 'string' && url.startsWith(PICTURE_REF);
+}
+
+/** The file a record's `url` refers to; undefined for a data URL, a server address or a name that is no plain file name. */
 export function pictureFileOf(url: unknown): string | undefined {
   if (typeof url !== 'string' || !url.startsWith(PICTURE_REF)) return undefined;
   const name = url.slice(PICTURE_REF.length);
