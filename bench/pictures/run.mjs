@@ -1,9 +1,9 @@
 // Benchmark of the take-pictures page in headless chromium (not a test): 20 camera pictures of
 // 4032 x 3024 pixels (JPEG quality 50, about 2 MB) from the scripted camera, toolkit animations off.
 //   (a) online: each taken and uploaded until the list shows it, against a bare script decoding and
-//       posting the same picture: time and peak JS heap, app/bare (goal: under 2 each);
+//       posting the same picture: time and peak memory (JS heap and buffers), app/bare (goal: under 2 each);
 //   (b) offline: the same until the list shows each, against a bare write of each picture to a file
-//       and of a row naming it: time and peak JS heap (goal: under 2 each);
+//       and of a row naming it: time and peak memory (goal: under 2 each);
 //   (c) the replay of 20 queued pictures, against a bare client posting a Blob it holds: time
 //       (goal: under 1.5).
 // App and bare runs alternate, ROUNDS pairs of each (5 unless set); ratios as min / median / max.
@@ -71,9 +71,10 @@ try {
   console.log(`Picture: 4032 x 3024 JPEG, ${mb(size)} MB; ${PICTURES} pictures per run.`);
 
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const heapNow = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize').value;
-  /** Runs a step and reports its time (from the page) and the peak heap above the settled heap before it. */
+  // The page's memory: its JS heap and the bytes of its typed arrays and buffers, where a picture's
+  // bytes are once decoded (a JS heap alone would not count them).
+  const heapNow = async () => { const h = await cdp.send('Runtime.getHeapUsage'); return h.usedSize + (h.backingStorageSize ?? 0); };
+  /** Runs a step and reports its time (from the page) and the peak memory above the settled memory before it. */
   async function measure(step) {
     await cdp.send('HeapProfiler.collectGarbage');
     const base = await heapNow();
