@@ -211,7 +211,8 @@ export class DbserviceProvider {
   }
 
   markWorkorderEdited(wo: Id): Promise<SqlResultSet> {
-    return this.run('UPDATE workorder SET isEdited = ? WHERE id = ?', ['true', woKey(wo)]);
+    // A work order already marked is not written again: every offline action marks it.
+    return this.run('UPDATE workorder SET isEdited = ? WHERE id = ? AND isEdited IS NOT ?', ['true', woKey(wo), 'true']);
   }
 
   async updateShowOnMyWayAttribute(wo: Id, flag: boolean): Promise<SqlResultSet> {
