@@ -43,7 +43,11 @@ async function signedIn() {
 /** The details page's "View/Attach Assets" control pushes the list with the work order. */
 async function openAssets(app, woId) {
   const wo = app.bo.state.workOrders.find((w) => w.id === woId);
-  await app.page.evaluate((w) => window.tarnixTest.get('NavigationService').push('AssetlistPage', { workOrder: w }), wo);
+  await app.page.evaluate((w) => window.tarnixTest.get('NavigationService').push('WodetailsPage', { response: w }), wo);
+  const control = app.page.locator('page-wodetails').last().locator('.shortcuts .assets');
+  await control.waitFor({ timeout: 15000 });
+  await loaderGone(app.page);
+  await control.click();
   await app.page.locator('page-assetlist').last().waitFor({ timeout: 10000 });
   await loaderGone(app.page);
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
+import { Component, Injector, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -129,6 +129,7 @@ export class AppShellComponent implements OnInit {
   private readonly analytics = inject(ScreenAnalytics);
   private readonly ga = inject(GoogleAnalyticsServiceProvider);
   private readonly strings = inject(StringStore);
+  private readonly injector = inject(Injector);
 
   readonly rootPage = signal<string | undefined>(undefined);
   readonly vendorObj = signal<MenuClient>({ domainName: '', companyName: '', vendorCount: '' });
@@ -321,6 +322,11 @@ export class AppShellComponent implements OnInit {
 
   /** Each step waits for the one before; a storage failure stops the rest. */
   async doLogout(): Promise<void> {
+    // Taken on first use: the visit's timer and reports are not part of the start-up.
+    await import('../pages/fingerprint/sign-out').then(
+      ({ stopRunningVisits }) => stopRunningVisits(this.injector),
+      (err) => console.error(`The visit's timer and reports could not be stopped: ${err?.message ?? err}`),
+    );
     const kept = this.keptForFingerprint();
     await this.strings.clear();
     await this.settings.allClear();

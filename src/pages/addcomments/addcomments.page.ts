@@ -99,6 +99,7 @@ export class AddcommentsPage implements OnInit, OnDestroy {
   description = '';
   commentsValid = true;
   private destroyed = false;
+  private saving = false;
   /** Settles once the stored subject was read on the last show; for tests. */
   subjectRead: Promise<void> = Promise.resolve();
 
@@ -154,6 +155,17 @@ export class AddcommentsPage implements OnInit, OnDestroy {
   }
 
   async saveComment(): Promise<void> {
+    // A second tap before the loader covers the form would send the comment twice.
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.sendComment();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async sendComment(): Promise<void> {
     this.commentsValid = true;
     const text = this.description;
     if (isBlank(text)) {

@@ -2,6 +2,8 @@ import type { Backoffice } from '../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
 import { SETTINGS_KEY } from '../../services/settings/settings';
 import { PagesBed, alertShown, openPage, pagesBed, recordOf, settle } from '../acceptwo/visit-pages.testing';
+import { TestBed } from '@angular/core/testing';
+import { REPORT_EVERY_MS, VisitReportsService } from '../../services/visit-reports/visit-reports';
 import { BreakclickedPage } from './breakclicked.page';
 import { NO_RATE_CARDS, breakSeconds, canCheckIn, canWork, countDownText } from './breakclicked-rules';
 
@@ -102,6 +104,21 @@ describe('BreakclickedPage', () => {
     expect(page.responseData).not.toBe(before);
     expect(page.responseData.id).toBe(WO);
     expect(bed.overlays.loadersOpen).toBe(0);
+  });
+
+  it('online Work Done ends the work order\'s repeating position report once the check-out is accepted', async () => {
+    const page = await open({}, { record: recordOf(bo, WO, { isVendorOnSite: true }) });
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(NOW);
+    TestBed.inject(VisitReportsService).start(WO, 'BRIGHTMART');
+    const reports = () => bo.requests.filter((r) => r.path.endsWith(`/ServiceProviderTracking/${WO}`)).length;
+    await vi.waitFor(() => expect(reports()).toBe(1));
+    await page.workDone();
+    const after = reports();
+    await vi.advanceTimersByTimeAsync(3 * REPORT_EVERY_MS);
+    await settle(100);
+    expect(reports()).toBe(after);
+    expect(bed.navigation.calls.map(([method, name]) => `${method} ${name}`)).toEqual(['push TakepicturesPage']);
   });
 
   it('online Work Done without rate cards says so and asks the details page to reload; a failed check-out stops there', async () => {

@@ -16,7 +16,7 @@ import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays'
 export const INVOICE_PAGE = 'OrdercomplitionPage';
 export const NO_SIGNATURE_PAGE = 'WithoutDigitaSignaturePage';
 export const NO_RATE_CARDS = 'Rate card(s) are not available.';
-export const CHECKOUT_NOT_SAVED = 'The check-out was not saved on this phone, so nothing waits to be sent. Please try again.';
+export const CHECKOUT_NOT_SAVED = 'The signature and the check-out were not saved on this phone. Please try again.';
 
 export type Loader = { dismiss(): Promise<unknown> };
 
@@ -137,6 +137,10 @@ export class SignatureSubmission {
         written = false;
       }
       if (written === false || written === undefined || written === null) {
+        // Each statement is its own transaction: the signature row just written is taken back by hand,
+        // so that no signature is sent for a visit that was never checked out.
+        await s.db.withdrawDSPost(Number(wo.id)).catch((err) =>
+          console.error(`The signature of work order ${wo.id} stays queued without its check-out: ${(err as Error)?.message ?? err}`));
         await loader.dismiss();
         await s.alert('Error!', CHECKOUT_NOT_SAVED);
         return;

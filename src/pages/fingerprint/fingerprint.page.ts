@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, OnInit, inject } from '@angular/core';
 import { FormBuilder, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -135,6 +135,7 @@ type Tab = 'changepassword' | 'fingarprintsettings' | 'typeCode';
 export class FingerprintPage implements OnInit {
   private readonly settings = inject(SettingsProvider);
   private readonly navigation = inject(NavigationService);
+  private readonly injector = inject(Injector);
   private readonly loginapi = inject(LoginapiProvider);
   private readonly common = inject(CommonfunctionsProvider);
   private readonly fingerprint = inject(FingerprintAuth);
@@ -210,7 +211,7 @@ export class FingerprintPage implements OnInit {
   }
 
   doLogout(): Promise<void> {
-    return signOut(this.settings, this.navigation);
+    return signOut(this.settings, this.navigation, this.injector);
   }
 
   async fingerBtn(which: 'enable' | 'disable'): Promise<void> {

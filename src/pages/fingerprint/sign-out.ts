@@ -1,13 +1,26 @@
+import { Injector } from '@angular/core';
 import { SettingsProvider } from '../../services/settings/settings';
 import { NavigationService } from '../../services/navigation/navigation';
+import { TimerServiceProvider } from '../../services/timer/timer';
+import { VisitReportsService } from '../../services/visit-reports/visit-reports';
 
 export const SIGN_IN_KEYS = ['userName', 'serviceProvider', 'password', 'rememberMe', 'bearerToken'];
+
+/**
+ * Nothing of a visit keeps running once the technician is signed out: no timer tick writes its
+ * count into the settings and no position report is posted. The stored visit keys stay.
+ */
+export function stopRunningVisits(injector: Injector): void {
+  injector.get(TimerServiceProvider).stopRunning();
+  injector.get(VisitReportsService).stopAll();
+}
 
 /**
  * Signs out to the login page. While fingerprint sign-in is on, the remembered credentials stay
  * (only the token goes), so that the fingerprint can sign the technician in again.
  */
-export async function signOut(settings: SettingsProvider, navigation: NavigationService): Promise<void> {
+export async function signOut(settings: SettingsProvider, navigation: NavigationService, injector: Injector): Promise<void> {
+  stopRunningVisits(injector);
   const fingerprintOn = settings.getallSettings()?.['fingerPrintLogin'] === true;
   await settings.removeKey(fingerprintOn ? ['bearerToken'] : SIGN_IN_KEYS);
   // Written before the login page is built, so that it never sees the technician as signed in.

@@ -11,6 +11,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { NavParams } from '@ionic/angular/nav-params';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
+import { firstValueFrom } from 'rxjs';
 import { chevronBack, chevronForward, close, cloudUploadOutline } from 'ionicons/icons';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
@@ -107,6 +108,7 @@ export class PreviewimagePage implements OnInit {
   attachmentTitle: (string | null | undefined)[] = [];
   woID: unknown;
   pageName: string | undefined;
+  private uploading = false;
   attachedData?: { files: string[]; titles: (string | null | undefined)[] };
   current = 0;
 
@@ -139,12 +141,19 @@ export class PreviewimagePage implements OnInit {
   }
 
   async uploadImage(files: string[]): Promise<void> {
-    this.attachedData = { files: [...files], titles: [...this.attachmentTitle] };
-    if (this.pageName === HAND_BACK_PAGE) {
-      await this.modals.dismiss({ imgArray: this.params.get('imageURI'), imgTitleArray: this.attachmentTitle });
-      return;
+    // Held until the batch is answered: a second tap would upload it twice.
+    if (this.uploading) return;
+    this.uploading = true;
+    try {
+      this.attachedData = { files: [...files], titles: [...this.attachmentTitle] };
+      if (this.pageName === HAND_BACK_PAGE) {
+        await this.modals.dismiss({ imgArray: this.params.get('imageURI'), imgTitleArray: this.attachmentTitle });
+        return;
+      }
+      await this.postAttachment();
+    } finally {
+      this.uploading = false;
     }
-    await this.postAttachment();
   }
 
   async postAttachment(): Promise<void> {
@@ -165,18 +174,18 @@ export class PreviewimagePage implements OnInit {
       await this.alert('A file of this batch could not be read. Cancel and pick it again.');
       return;
     }
-    this.api.postAttachment(form, this.woID as any, null, 'ccAttchmentPage').subscribe({
-      next: async (reply: any) => {
-        await loader.dismiss().catch(() => undefined);
-        // A reply without a body leaves the batch on screen for another try.
-        if (reply !== null && reply !== undefined && reply !== '') await this.modals.dismiss(reply);
-      },
-      error: async (err: any) => {
-        await loader.dismiss().catch(() => undefined);
-        await this.alert(err?.error?.message ?? err?.message ?? '');
-        this.cdr.markForCheck();
-      },
-    });
+    let reply: any;
+    try {
+      reply = await firstValueFrom(this.api.postAttachment(form, this.woID as any, null, 'ccAttchmentPage'), { defaultValue: null });
+    } catch (err: any) {
+      await loader.dismiss().catch(() => undefined);
+      await this.alert(err?.error?.message ?? err?.message ?? '');
+      this.cdr.markForCheck();
+      return;
+    }
+    await loader.dismiss().catch(() => undefined);
+    // A reply without a body leaves the batch on screen for another try.
+    if (reply !== null && reply !== undefined && reply !== '') await this.modals.dismiss(reply);
   }
 
   private async alert(message: string): Promise<void> {

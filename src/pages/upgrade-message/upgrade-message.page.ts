@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -52,6 +52,7 @@ export const UPDATE_MESSAGE = 'This version is no longer supported. Please downl
 export class UpgradeMessagePage {
   private readonly settings = inject(SettingsProvider);
   private readonly navigation = inject(NavigationService);
+  private readonly injector = inject(Injector);
 
   readonly upgradeNotification: string = inject(NavParams, { optional: true })?.get('upgradeNotification') ?? '';
   readonly isIos = inject(DeviceInfo).platform === 'ios';
@@ -59,6 +60,6 @@ export class UpgradeMessagePage {
   readonly updateMsg = this.isIos ? '' : UPDATE_MESSAGE;
 
   doLogout(): Promise<void> {
-    return signOut(this.settings, this.navigation);
+    return signOut(this.settings, this.navigation, this.injector);
   }
 }

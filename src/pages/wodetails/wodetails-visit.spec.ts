@@ -3,6 +3,10 @@ import { startTestBackoffice } from '../../services/apiservices/backoffice.testi
 import { NOT_EXECUTED, NOT_SAVED } from './wodetails-rules';
 import { CANCEL_NEEDS_CONNECTION, ON_YOUR_WAY } from './wodetails-onmyway';
 import { DONE_WITH_CHECKLIST, DONE_WITHOUT_CHECKLIST, NO_RATE_CARDS } from './wodetails-workdone';
+import { TestBed } from '@angular/core/testing';
+import { NetworkProvider } from '../../services/network/network';
+import { SETTINGS_KEY } from '../../services/settings/settings';
+import { timerKeys } from '../../services/timer/timer';
 import { VisitBed, alertShown, openPage, recordOf, settle, texts, visitBed, visitPaths } from './wodetails.testing';
 
 vi.setConfig({ testTimeout: 10000, hookTimeout: 10000 });
@@ -298,6 +302,21 @@ describe('screen', () => {
     expect(shown(fixture.nativeElement)).toBe(parts);
   });
 
+  it('"View/Attach Assets" is offered while online, follows the connection, and opens the asset list with the record', async () => {
+    bed = await visitBed(bo);
+    await TestBed.inject(NetworkProvider).initializeNetworkEvents();
+    const { page, fixture } = await openPage(recordOf(bo, 5008));
+    const control = () => { fixture.detectChanges(); return (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.shortcuts .assets'); };
+    expect(control()?.textContent?.trim()).toBe('View/Attach Assets');
+    control()!.click();
+    await vi.waitFor(() => expect(bed.navigation.pushed('AssetlistPage').length).toBe(1));
+    expect(bed.navigation.pushed('AssetlistPage')[0][2]).toEqual({ workOrder: page.responseData });
+    bed.network.disconnect();
+    await vi.waitFor(() => expect(control()).toBeNull());
+    bed.network.connect();
+    await vi.waitFor(() => expect(control()).not.toBeNull());
+  });
+
   it.each([
     [{ statusCode: 'PVINV', isVendorOnSite: false }, [true, true, true, true]],
     [{ statusCode: 'INPRG', isVendorOnSite: false }, [false, true, true, true]],
@@ -352,5 +371,32 @@ describe('Edit Work', () => {
     const { page } = await openPage(recordOf(bo, 5019));
     await page.showEditInvoiceButton({ serviceDate: null, itemOptionsQty: [] });
     expect(texts(bed.overlays).at(-1)).toEqual(['', 'There are no Line Items to edit.']);
+  });
+});
+
+describe('the stored visit once an action that ends it has ended', () => {
+  const stored = () => JSON.parse(bed.storage.data.get(SETTINGS_KEY) ?? '{}');
+  const visitKeys = () => {
+    const map = stored();
+    return { prevCheckinWO: map['prevCheckinWO'], timerKeys: timerKeys(ON_SITE).filter((k) => k in map) };
+  };
+  async function no(page: any) {
+    const done = page.workDone();
+    await (await alertShown(bed.overlays, (a) => a.options.subHeader === DONE_WITHOUT_CHECKLIST)).press('No');
+    await done;
+  }
+
+  it.each([
+    ['an offline status change', (page: any) => page.pauseAction({ key: '1', value: 'Follow Up', code: 'FOL' })],
+    ['an online status change', (page: any) => page.pauseAction({ key: '1', value: 'Follow Up', code: 'FOL' }), false],
+    ['offline "No" of work done', no],
+    ['online "No" of work done', no, false],
+  ])('%s: the visit is no longer named and its count is gone, and stays so', async (_, act, offline = true) => {
+    const { page } = await onSitePage({ offline });
+    await act(page);
+    // Read at once: a check-in elsewhere right after must not find this visit still named.
+    expect(visitKeys()).toEqual({ prevCheckinWO: '', timerKeys: [] });
+    await settle(100);
+    expect(visitKeys()).toEqual({ prevCheckinWO: '', timerKeys: [] });
   });
 });

@@ -39,7 +39,8 @@ export function checkedOut(page: WodetailsPage, id: Id = page.responseData.id): 
 export async function pauseVisitTimer(page: WodetailsPage, clear: boolean): Promise<void> {
   const id = page.responseData.id;
   await page.settings.setValue(`${id}_isTimerRunning`, false).catch(() => undefined);
-  page.timerService.pauseTimer(id, clear);
+  // Awaited: the removal reloads and rewrites the settings, and would put back a `prevCheckinWO` emptied meanwhile.
+  await page.timerService.pauseTimer(id, clear);
 }
 
 /**

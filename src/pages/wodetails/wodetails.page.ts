@@ -134,6 +134,9 @@ export class WodetailsPage implements OnInit, OnDestroy {
       this.changed();
     };
     this.listen('reloadWODetails', onReload);
+    // The controls offered only while online follow the connection.
+    this.listen('statusChangeOffline', () => this.changed());
+    this.listen('statusChangeOnline', () => this.changed());
     this.releases.push(this.notifications.on('click', (n) => void onReminderClick(this, n)));
     this.releases.push(this.notifications.on('trigger', (n) => void onReminderTrigger(this, n)));
     const s = this.settings.getallSettings() ?? {};
@@ -511,7 +514,7 @@ export class WodetailsPage implements OnInit, OnDestroy {
   refreshLocationAndCheckPermission(): Promise<boolean> { return refreshLocationAndCheckPermission(this); }
   checkInWo(marker?: string): Promise<void> { return checkInWo(this, marker ?? ''); }
 
-  onMyWay(): Promise<void> { return onMyWay(this); }
+  onMyWay(): Promise<void> { return this.once('onMyWay', () => onMyWay(this)); }
   cancelOnMyWay(): Promise<void> { return cancelOnMyWay(this); }
   addLabour(): void { addLabour(this); }
   removeLabour(): void { removeLabour(this); }
@@ -526,11 +529,11 @@ export class WodetailsPage implements OnInit, OnDestroy {
   onReminderClick(notice: LocalNotice): Promise<void> { return onReminderClick(this, notice); }
 
   checkoutModal(): Promise<void> { return checkoutModal(this); }
-  workdoneAlert(): Promise<void> { return workdoneAlert(this); }
-  navToChecklist(): Promise<void> { return navToChecklist(this); }
+  workdoneAlert(): Promise<void> { return this.once('workdoneAlert', () => workdoneAlert(this)); }
+  navToChecklist(): Promise<void> { return this.once('navToChecklist', () => navToChecklist(this)); }
   workDone(): Promise<void> { return workDone(this); }
   navigateToNextPage(rateCards: any[], loader: Loader, page: string): Promise<void> { return navigateToNextPage(this, rateCards, loader, page); }
   offLinenavigateToNextPage(rateCards: any[], loader: Loader, page: string): Promise<void> { return offLinenavigateToNextPage(this, rateCards, loader, page); }
-  showEditInvoiceButton(group?: any): Promise<void> { return showEditInvoiceButton(this, group); }
+  showEditInvoiceButton(group?: any): Promise<void> { return this.once('editInvoice', () => showEditInvoiceButton(this, group)); }
   syncComplianceChecklist(): Promise<void> { return syncComplianceChecklist(this); }
 }

@@ -15,7 +15,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { addIcons } from 'ionicons';
-import { add, attach, flag, menu, pause, pulse, remove, thumbsUp } from 'ionicons/icons';
+import { add, attach, cubeOutline, flag, menu, pause, pulse, remove, thumbsUp } from 'ionicons/icons';
 import { CountdownTimerComponent } from '../../components/countdown-timer/countdown-timer.component';
 import type { WodetailsPage } from './wodetails.page';
 import {
@@ -42,7 +42,7 @@ export class WodetailsScreen {
   readonly invoiceDescription = invoiceDescription;
 
   constructor() {
-    addIcons({ add, attach, flag, menu, pause, pulse, remove, thumbsUp });
+    addIcons({ add, attach, cubeOutline, flag, menu, pause, pulse, remove, thumbsUp });
   }
 
   get wo() { return this.page.responseData; }

@@ -480,6 +480,10 @@ export class DbserviceProvider {
     return this.run('UPDATE dsPost SET isSynced = 1 WHERE workOrderId = ?', [woKey(wo)]);
   }
   deleteDSPostTableRowByWOId(wo: Id): Promise<SqlResultSet> { return this.deleteSent('dsPost', wo); }
+  /** Takes back the work order's unsent signature row, when what it belongs to could not be queued with it. */
+  withdrawDSPost(wo: Id): Promise<SqlResultSet> {
+    return this.run('DELETE FROM dsPost WHERE workOrderId = ? AND isSynced = 0', [woKey(wo)]);
+  }
 
   // ---------------------------------------------------------------- downloaded data
 

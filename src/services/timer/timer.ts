@@ -79,9 +79,15 @@ export class TimerServiceProvider {
     return { countDownVal: `${two(hours)}:${two(minutes)}:${two(seconds)}`, upDatedTransactionTime: next, updatedTimeStamp: now };
   }
 
-  pauseTimer(woId: Id, clear = false): void {
+  /** Halts the interval at once; with `clear`, resolves once the visit's timer keys are removed. */
+  async pauseTimer(woId: Id, clear = false): Promise<void> {
     this.stopInterval();
-    if (clear) this.removeKeysFromStorage(timerKeys(woId));
+    if (clear) await this.removeKeysFromStorage(timerKeys(woId));
+  }
+
+  /** Halts whichever visit's interval runs (sign-out); the stored count stays. */
+  stopRunning(): void {
+    this.stopInterval();
   }
 
   /** Ends the visit's time keeping; resolves once `prevCheckinWO` is emptied and the keys are removed. */

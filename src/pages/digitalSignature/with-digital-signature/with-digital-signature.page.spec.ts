@@ -292,6 +292,27 @@ describe('"Next" offline', () => {
     expect(visitRunning(o, 5501)).toEqual(RUNNING(5501));
   });
 
+  it.each([
+    { name: 'answers false', fail: (db: any) => vi.spyOn(db, 'InsertOrUpdateCheckOut').mockResolvedValueOnce(false) },
+    { name: 'throws', fail: (db: any) => vi.spyOn(db, 'InsertOrUpdateCheckOut').mockRejectedValueOnce(new Error('disk full')) },
+  ])('the check-out write $name: the signature row is taken back, so the sync sends nothing; the retry queues both once', async ({ fail }) => {
+    const o = await open(5501, { online: false, before: stored(5501) });
+    fill(o.page);
+    fail(o.db);
+    await o.page.submitSignatureData();
+    expect(o.overlays.alerts).toEqual([['Error!', 'The signature and the check-out were not saved on this phone. Please try again.']]);
+    expect(await rows(o, 5501)).toEqual({ ds: [], co: [] });
+    await o.db.syncDataforWorkOrder(o.wo, 5501).catch(() => undefined);
+    expect(bo.requests.filter((r) => r.path.includes('/DigitalSignature/') || r.path.endsWith('/CheckOut'))).toEqual([]);
+
+    await o.page.submitSignatureData();
+    const r = await rows(o, 5501);
+    expect([r.ds.length, r.co.length, o.nav.pushed.map((p) => p.name)]).toEqual([1, 1, ['OrdercomplitionPage']]);
+    await o.db.syncDataforWorkOrder(o.wo, 5501);
+    expect(bo.requests.map((q) => `${q.method} ${q.path}`).filter((p) => p.includes('/DigitalSignature/') || p.endsWith('/CheckOut')))
+      .toEqual(['PUT /mobile/api/WorkOrders/ExteriorService/5501/CheckOut', 'POST /mobile/api/DigitalSignature/5501']);
+  });
+
   it('a record that is not written says the store\'s error', async () => {
     const o = await open(5501, { online: false, before: stored(5501) });
     fill(o.page);
