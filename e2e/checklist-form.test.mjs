@@ -27,7 +27,7 @@ async function openChecklist(app) {
   const workOrder = structuredClone(bo.state.workOrders.find((w) => w.id === WO));
   await page.evaluate(async ({ origin, token, client, workOrder }) => {
     const s = window.__tarnixStore;
-    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client });
+    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client });
     s.api().refreshSettings();
     await window.tarnixTest.get('NavigationService').push('ComplianceChecklistPage', { workOrder, id: workOrder.id });
   }, { origin: bo.origin, token, client: BRIGHTMART, workOrder });

@@ -24,7 +24,7 @@ async function openChecklist(app, id, settings = {}) {
   const workOrder = structuredClone(bo.state.workOrders.find((w) => w.id === id));
   await page.evaluate(async ({ origin, token, client, workOrder, settings }) => {
     const t = window.tarnixTest;
-    await t.get('SettingsProvider').merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client, vendorid: 101, VendorRole: 'User', ...settings });
+    await t.get('SettingsProvider').merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client, vendorid: 101, VendorRole: 'User', ...settings });
     t.get('ApiservicesProvider').refreshSettings();
     await t.get('NavigationService').push('ComplianceChecklistPage', {
       workOrder, attachments: [], id: workOrder.id, timeoffset: workOrder.location.timeZoneOffset, parentPage: null, transactionTime: '', isIncurrentweek: true,

@@ -21,7 +21,7 @@ async function ready(app, role) {
   app.bo.state.issuedTokens.set(token, role === 'Administrator' ? 'admin.one' : 'tech.one');
   await app.page.evaluate(async ({ origin, token, client, role }) => {
     const s = window.__tarnixStore;
-    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client, VendorRole: role });
+    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client, VendorRole: role });
     s.api().refreshSettings();
   }, { origin: app.bo.origin, token, client: BRIGHTMART, role });
 }

@@ -29,7 +29,7 @@ async function signedIn({ role = 'Administrator', userName = 'admin.one', keys =
     const s = window.__tarnixStore;
     await s.settings.merge({
       mhost: origin + '/mobile/api', imagehost: origin + '/mobile/content/client_logos/', bearerToken: 'bearer ' + token,
-      userName: 'HALV/' + userName, companyName: client, vendorid: client.id, VendorRole: role, isLogin: true, latitude: 30.2672, longitude: -97.7431, ...keys,
+      userName: 'HALV/' + userName, serviceProvider: 'HALV', companyName: client, vendorid: client.id, VendorRole: role, isLogin: true, latitude: 30.2672, longitude: -97.7431, ...keys,
     });
     s.api().refreshSettings();
     await window.tarnixTest.get('NavigationService').setRoot('WolistPage');
@@ -160,6 +160,26 @@ test('an Administrator rejects a pending work order: reasons in order, a validat
     await p.waitForFunction(async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'WolistPage', null, { timeout: 10000 });
     const [sent] = bo.received('/mobile/api/WorkOrders/5111/Reject', 'PUT');
     assert.deepEqual(sent.body, { RejectReasonTypeId: 5, RejectComment: 'Roof access denied' });
+  }));
+
+test('a toast of the reject page closes when the technician goes back, not only when its time is up', () =>
+  withApp({}, async (app, p, bo) => {
+    await openDetails(app, record(bo, 5111));
+    await details(p).locator('.accept-bar button', { hasText: 'Reject Work Order' }).click();
+    const reject = p.locator('page-rejectworkorder');
+    await reject.waitFor({ timeout: 10000 });
+    await loaderGone(p);
+    // How each toast ended: "timeout" when its 3000 ms ran out, "closed" when something closed it.
+    await p.evaluate(() => {
+      window.toastEnds = [];
+      document.addEventListener('ionToastDidDismiss', (e) => window.toastEnds.push(e.detail?.role ?? 'closed'));
+    });
+    await reject.locator('ion-button.submit').click();
+    assert.equal(await toastText(p, 'Reason'), 'Please Select Reason.');
+    await reject.locator('ion-back-button').click();
+    await p.waitForFunction(async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'WodetailsPage', null, { timeout: 10000 });
+    await p.locator('ion-toast.accept-reject-toast').waitFor({ state: 'detached', timeout: 10000 });
+    assert.deepEqual(await p.evaluate(() => window.toastEnds), ['closed']);
   }));
 
 /** The details page's Change Status, a choice, the confirmation and the success alert. */

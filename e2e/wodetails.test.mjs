@@ -21,7 +21,7 @@ async function openDetails(app, id, extra = {}, settings = {}) {
   await page.evaluate(async ({ origin, token, client, record, settings }) => {
     const t = window.tarnixTest;
     const s = t.get('SettingsProvider');
-    await s.merge({ mhost: origin + '/mobile/api', imagehost: origin + '/mobile/content/client_logos/', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client, vendorid: 101, VendorRole: 'User', ...settings });
+    await s.merge({ mhost: origin + '/mobile/api', imagehost: origin + '/mobile/content/client_logos/', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client, vendorid: 101, VendorRole: 'User', ...settings });
     t.get('ApiservicesProvider').refreshSettings();
     await t.get('NavigationService').push('WodetailsPage', { response: record });
   }, { origin: bo.origin, token, client: BRIGHTMART, record, settings });

@@ -31,6 +31,7 @@ import { WebPictureLoader } from '../platform/picture-loader/picture-loader.web'
 import { PictureFiles } from '../platform/picture-files/picture-files.port';
 import { WebPictureFiles } from '../platform/picture-files/picture-files.web';
 import { NativePictureFiles } from '../platform/picture-files/picture-files.capacitor';
+import { RequestTimeouts } from '../services/apiservices/time-outs';
 import { provideAppModuleInjector } from './app-module';
 import { testHookProviders } from './test-hook';
 import { AppLifecycle } from '../platform/app-lifecycle/app-lifecycle.port';
@@ -105,8 +106,8 @@ function platformProviders(native: boolean): Provider[] {
     { provide: DeviceInfo, useFactory: () => (native ? new NativeDeviceInfo() : new WebDeviceInfo()) },
     { provide: ScreenAnalytics, useFactory: () => (native ? new NativeScreenAnalytics() : new WebScreenAnalytics()) },
     { provide: Camera, useFactory: () => (native ? new NativeCamera() : new WebCamera()) },
-    // The web view draws pictures the same way a browser does.
-    { provide: PictureLoader, useFactory: () => new WebPictureLoader() },
+    // The web view draws pictures the same way a browser does; a picture waits no longer than any request.
+    { provide: PictureLoader, useFactory: () => new WebPictureLoader(() => RequestTimeouts.requestMs) },
     { provide: PictureFiles, useFactory: () => (native ? new NativePictureFiles() : new WebPictureFiles()) },
     { provide: AppLifecycle, useFactory: () => (native ? new NativeAppLifecycle() : new WebAppLifecycle()) },
     { provide: StatusBar, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },

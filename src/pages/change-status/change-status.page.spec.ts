@@ -20,7 +20,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const VISIT_KEYS = { [`${WO}_isTimerRunning`]: true, [`${WO}_txTime`]: 600, [`${WO}_timestamp`]: 1798790000, checkInLat: 30.2, checkInLong: -97.7 };
+// The site of the open check-in is the work order's own: the details page stores it again as it opens on site.
+const VISIT_KEYS = { [`${WO}_isTimerRunning`]: true, [`${WO}_txTime`]: 600, [`${WO}_timestamp`]: 1798790000, checkInLat: 30.2672, checkInLong: -97.7431 };
 
 /** The real details page of an on-site work order, then the dialog opened over it as it opens it. */
 async function openOverDetails(options = {}) {
@@ -102,7 +103,7 @@ describe('ChangeStatusPage', () => {
     expect(published).not.toHaveBeenCalled();
     expect(bed.modals.dismissed).toEqual([]);
     expect(page.selectStatusVal?.key).toBe('3');
-    expect(await stored()).toMatchObject({ checkInLat: 30.2, checkInLong: -97.7 });
+    expect(await stored()).toMatchObject({ checkInLat: 30.2672, checkInLong: -97.7431 });
     expect(bed.overlays.loadersOpen).toBe(0);
   });
 

@@ -2,6 +2,7 @@ import type { WolistPage } from './wolist.page';
 import { firstValueFrom } from 'rxjs';
 import { oneReply } from '../../services/apiservices/http-reply';
 import { failureMessage } from '../../services/apiservices/apiservices';
+import { NotAPicture } from '../../platform/picture-loader/picture-loader.port';
 import { checklistFileData, isFileQuestion, overHttps, sortQuestions } from './wolist-rules';
 
 type Loader = { present(): Promise<void>; dismiss(): Promise<boolean> };
@@ -64,7 +65,7 @@ export class WoDownload {
     await this.part(() => this.s.downloads.deleteDownloadedRecords(wo.id));
     const parts: Promise<unknown>[] = [
       this.part(() => this.rateCards(id, isSnow)),
-      this.part(() => this.attachments(id)),
+      this.part(() => this.attachments(wo)),
       this.part(() => this.subject(id)),
       (async () => {
         if (this.s.api.isDigitalSignatureEnable(wo)) await this.downloadDSReasons(wo);
@@ -82,11 +83,12 @@ export class WoDownload {
     if (Array.isArray(cards) && cards.length) await this.s.db.insertOrUpdateRate(id, cards);
   }
 
-  private async attachments(id: any): Promise<void> {
+  private async attachments(wo: any): Promise<void> {
+    const id = wo.id;
     const list: any = await oneReply(this.s.api.getAttachments(id));
     if (!Array.isArray(list) || !list.length) return;
     await this.s.db.deleteSyncAttachment(id);
-    const pictures = await Promise.all(list.map((a: any) => this.picture(a?.url)));
+    const pictures = await Promise.all(list.map((a: any) => this.picture(wo, a?.url)));
     for (let i = 0; i < list.length; i++) {
       const data = pictures[i];
       if (data === undefined) continue;
@@ -97,13 +99,18 @@ export class WoDownload {
     }
   }
 
-  /** The picture as PNG base64, or undefined when it does not load as a picture. */
-  private async picture(url: unknown): Promise<string | undefined> {
+  /**
+   * The picture as PNG base64, or undefined for a file that came and is no picture (a PDF);
+   * a file that did not come fails the work order's download, which is then offered again.
+   */
+  private async picture(wo: any, url: unknown): Promise<string | undefined> {
     if (typeof url !== 'string' || !url) return undefined;
     try {
       return await firstValueFrom(this.s.common.getBase64ImageFromURL(overHttps(url)));
-    } catch {
-      return undefined;
+    } catch (err) {
+      if (err instanceof NotAPicture) return undefined;
+      console.warn(`A file of work order ${wo.id} was not downloaded:`, err);
+      throw new Error(`A file of work order ${wo.workOrderNumber ?? wo.id} could not be downloaded. Please try again.`);
     }
   }
 
@@ -126,18 +133,19 @@ export class WoDownload {
     const files: Promise<void>[] = [];
     for (const q of sorted.filter(isFileQuestion)) {
       this.s.db.createWoCCAttachmentTables(wo.id, q.complianceQuestionID);
-      files.push(this.checklistFiles(wo.id, q));
+      files.push(this.checklistFiles(wo, q));
     }
     // Answers given on the phone and not sent yet stay; the download does not replace them.
     if (!(await this.s.downloads.hasUnsentChecklist(wo.id))) await this.s.db.InsertOrUpdateWOCC(wo, wo.id, JSON.stringify(sorted), 1);
     await Promise.all(files);
   }
 
-  private async checklistFiles(woId: any, q: any): Promise<void> {
+  private async checklistFiles(wo: any, q: any): Promise<void> {
+    const woId = wo.id;
     await this.s.downloads.deleteDownloadedFiles(woId, q.complianceQuestionID);
     const options = q?.complianceAnswer?.answerOptions?.FileUploadOption;
     if (!Array.isArray(options)) return;
-    const loaded = await Promise.all(options.map((f: any) => this.picture(f?.AbsoluteURL)));
+    const loaded = await Promise.all(options.map((f: any) => this.picture(wo, f?.AbsoluteURL)));
     for (let i = 0; i < options.length; i++) {
       const data = loaded[i];
       if (data === undefined) continue;

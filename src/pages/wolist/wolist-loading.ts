@@ -23,7 +23,15 @@ async function close(loader?: Loader | Promise<Loader>): Promise<void> {
 
 /** The page's start and every load of its list: near-by, filtered pages, search and the stored list. */
 export class ListLoading {
+  /** Loads of the list under way, superseded ones included; the scroll waits until none runs. */
+  private running = 0;
+
   constructor(private readonly page: WolistPage) {}
+
+  private async counted(work: () => Promise<void>): Promise<void> {
+    this.running++;
+    try { await work(); } finally { this.running--; }
+  }
 
   private get s() { return this.page.services; }
 
@@ -150,9 +158,15 @@ export class ListLoading {
   }
 
   /** The near-by list online, the stored list offline; nothing while the editor's records are held. */
-  async woList(silent = false): Promise<void> {
+  woList(silent = false): Promise<void> {
+    if (this.page.filterdata) return Promise.resolve();
+    return this.counted(() => this.nearByOrStored(silent));
+  }
+
+  private async nearByOrStored(silent: boolean): Promise<void> {
     const p = this.page;
-    if (p.filterdata) return;
+    // The filtered list, if one was shown, is no longer the one on screen.
+    p.pagedList = false;
     p.clearSorting();
     void this.getMobileConfiguration();
     const ticket = ++p.listTicket;
@@ -229,13 +243,18 @@ export class ListLoading {
     p.changed();
   }
 
+  /** A preset chosen on the list replaces the editor's filter, and its chips with it. */
   preset(type: PresetType): Promise<void> {
     this.page.page = 0;
-    return this.applyFilter(type);
+    return this.counted(() => this.filteredPage(type, undefined, true));
   }
 
   /** One page of the filtered list. Paging resends the body that produced the shown list. */
-  async applyFilter(type: string, event?: any): Promise<void> {
+  applyFilter(type: string, event?: any): Promise<void> {
+    return this.counted(() => this.filteredPage(type, event));
+  }
+
+  private async filteredPage(type: string, event?: any, chosenPreset = false): Promise<void> {
     const p = this.page;
     const chosen = this.s.filters.selectedWOSorting;
     this.clientLogo(this.s.settings.getallSettings() ?? {});
@@ -253,9 +272,10 @@ export class ListLoading {
       if (chosen.displayLabel) body.Sorter = sorter(chosen.sortingLiteral);
     } else if (type === 'sorting') {
       // The shown list's own filter, sorted anew; none after the near-by or stored list.
+      // Show All's empty records are its own filter: the editor's records, which it replaced, stay out.
       const records = p.customStatusFilter.filterNameValues ?? [];
       body = { Sorter: sorter(chosen.sortingLiteral) };
-      if (p.isFilterApply && records.length) body.filterNameValues = records;
+      if (p.isFilterApply && p.pagedList) { if (records.length) body.filterNameValues = records; }
       else if (p.filterdata?.length) body.filterNameValues = p.filterdata;
     } else {
       paging = true;
@@ -278,6 +298,8 @@ export class ListLoading {
       if (!this.latest(ticket)) { await close(loader); event?.target?.complete?.(); return; }
       p.isFilterApply = true;
       p.customStatusFilter = body;
+      p.pagedList = true;
+      if (chosenPreset) this.dropChips();
       if (first) { p.selectedWorkOrder = []; p.woLists = []; p.scrollEnded = false; }
       if (Array.isArray(reply) && reply.length) {
         // Drawn first; the marks, the saved copy and the settings reload follow.
@@ -302,7 +324,16 @@ export class ListLoading {
     p.changed();
   }
 
+  /**
+   * The next page of the filtered list on screen. While a load runs, or when the list on screen
+   * is none (the near-by list, a cleared filter), the scroll is only completed: its page would
+   * belong to a body that is no longer or not yet shown.
+   */
   loadMore(event: any): Promise<void> {
+    if (this.running > 0 || !this.page.pagedList) {
+      event?.target?.complete?.();
+      return Promise.resolve();
+    }
     this.page.page += 1;
     return this.applyFilter('page', event);
   }
@@ -316,7 +347,11 @@ export class ListLoading {
     return this.applyFilter('sorting');
   }
 
-  async search(text: string): Promise<void> {
+  search(text: string): Promise<void> {
+    return this.counted(() => this.searchPage(text));
+  }
+
+  private async searchPage(text: string): Promise<void> {
     const p = this.page;
     const ticket = ++p.listTicket;
     const loader = this.loader();
@@ -335,6 +370,8 @@ export class ListLoading {
       p.searchInput = '';
       p.scrollEnded = false;
       p.customStatusFilter = body;
+      p.pagedList = true;
+      this.dropChips();
       if (Array.isArray(reply) && reply.length) {
         p.woLists = withScheduledComplete(reply);
         p.woListsCopy = p.woLists;
@@ -366,6 +403,7 @@ export class ListLoading {
     this.s.filters.resetFilterData();
     p.parentname = '';
     p.customStatusFilter = { filterNameValues: [] };
+    p.pagedList = false;
     p.filtergetback = [];
     p.woLists = [];
     p.filterdata = undefined;
@@ -378,6 +416,13 @@ export class ListLoading {
     this.page.page = 0;
     this.resetFilter();
     await this.page.woList();
+  }
+
+  /** A chosen preset or a search shows a list without the editor's filter: its chips no longer apply. */
+  private dropChips(): void {
+    this.page.sttextarray = [];
+    this.page.parentname = '';
+    this.page.showdiv = false;
   }
 
   appliedFilterString(): void {

@@ -43,8 +43,11 @@ export class SyncTrigger {
     if (reload) await p.woList();
   }
 
+  /** Names, one line each, the queued rows that could not be read: the technician cannot find them otherwise. */
   async showOfflineSyncAlert(): Promise<void> {
-    const tapped = await this.page.ask({ header: 'Error!', message: NOT_SYNCED, buttons: ['Ok', 'Retry'] });
+    const unreadable = this.s.db.unreadableRows;
+    const message = [NOT_SYNCED, ...unreadable].join('\n');
+    const tapped = await this.page.ask({ header: 'Error!', message, buttons: ['Ok', 'Retry'], cssClass: unreadable.length ? 'custom-alert-msg' : undefined });
     if (tapped !== 'Retry') return;
     await this.syncOfflineData().catch(() => undefined);
   }

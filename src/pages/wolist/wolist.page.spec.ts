@@ -1,4 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import type { Backoffice, RecordedRequest } from '../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
 import { PRESET_RECORDS, SORT_OPTIONS, sorter } from './wolist-rules';
@@ -109,6 +111,53 @@ describe('WolistPage loading', () => {
     expect([page.isFilterApply, page.woLists.length]).toEqual([true, 25]);
   });
 
+  it('the scroll pages only the filtered list on screen, never while another load runs, and a new first page switches it on', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    const scroll = () => ({ target: { complete: vi.fn(), disabled: false } });
+    const noMore = () => t.shown().filter((a) => messageOf(a) === 'No More Work Order(s) Found.').length;
+    const toEnd = async () => {
+      const ended = scroll();
+      for (let i = 0; i < 5 && !ended.target.disabled; i++) { await page.loadMore(ended); await t.idle(); }
+      expect([ended.target.disabled, page.scrollEnded]).toEqual([true, true]);
+    };
+    await page.allOpen();
+    await t.idle();
+    await toEnd();
+
+    // A first page on its way: the scroll fired meanwhile asks nothing, and the page is shown.
+    bo.setSwitch('/mobile/api/workOrders/Filter', { delayMs: 300, once: true } as any);
+    let sent = filterRequests().length;
+    const pending = page.pendingacceptance();
+    const early = scroll();
+    await page.loadMore(early);
+    await pending;
+    await t.idle();
+    expect([filterRequests().length, early.target.complete.mock.calls.length, page.filterType, page.woLists.length]).toEqual([sent + 1, 1, 'pending', 5]);
+    expect(page.scrollEnded).toBe(false);
+    await toEnd();
+    expect(lastFilter().query['page']).toBe('1');
+
+    // A new first page without the delay switches the scroll on, and it pages that body.
+    await page.showAll();
+    await t.idle();
+    expect(page.scrollEnded).toBe(false);
+    await page.loadMore(scroll());
+    await t.idle();
+    expect([lastFilter().query['page'], lastFilter().body, page.woLists.length]).toEqual(['1', { filterNameValues: [], Sorter: ENTERED }, 37]);
+
+    // The editor's Clear All: neither during the near-by load nor after it does the scroll page the cleared body.
+    bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/Existing', { delayMs: 300, once: true } as any);
+    sent = filterRequests().length;
+    const alerts = noMore();
+    t.filters.clearFilterEvent.emit();
+    await page.loadMore(scroll());
+    await t.idle();
+    await page.loadMore(scroll());
+    await t.idle();
+    expect([filterRequests().length, noMore(), page.isFilterApply, page.woLists.length > 0]).toEqual([sent, alerts, false, true]);
+  });
+
   it('shows the stored list offline, newest first, leaving out an unreadable row; failures keep their alerts', async () => {
     const t = await wolistBed(bo);
     const { page } = await t.open();
@@ -165,6 +214,34 @@ describe('WolistPage filter state', () => {
     t.filters.clearFilterEvent.emit();
     await t.idle();
     expect(bo.received('/mobile/api/WorkOrders/ExteriorService/Existing')).toHaveLength(2);
+  });
+
+  it('a preset or a search chosen on the list takes the editor\'s chips off the banner and out of the next sort', async () => {
+    const t = await wolistBed(bo);
+    const chips = [{ p: 'Priority', c: 'Emergency' }];
+    const cases: [string, (p: any) => Promise<unknown>, any][] = [
+      ['Show All', (p) => p.showAll(), { Sorter: TARGET_START }],
+      ['Open Work Orders', (p) => p.allOpen(), { Sorter: TARGET_START, filterNameValues: [PRESET_RECORDS.allOpen] }],
+      ['a search', (p) => p.search('WO-612'), { Sorter: TARGET_START, filterNameValues: [search('WO-612')] }],
+    ];
+    for (const [what, act, sorted] of cases) {
+      const { page, fixture } = await t.open({ data: EDITOR, sttextt: chips });
+      const banner = () => {
+        fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+        fixture.detectChanges();
+        return (fixture.nativeElement as HTMLElement).querySelector('.banner.applied')!.textContent!.replace(/\s+/g, ' ').trim();
+      };
+      expect(banner(), what).toBe('Applied Filters: Priority');
+      await page.applyWOSorting(SORT_OPTIONS[2]);
+      await t.idle();
+      expect([lastFilter().body, banner()], what).toEqual([{ Sorter: TARGET_START, filterNameValues: EDITOR }, 'Applied Filters: Priority']);
+      await act(page);
+      await t.idle();
+      expect([page.sttextarray, page.parentname, banner()], what).toEqual([[], '', 'Applied Filters:']);
+      await page.applyWOSorting(SORT_OPTIONS[2]);
+      await t.idle();
+      expect(lastFilter().body, what).toEqual(sorted);
+    }
   });
 
   it('starts afresh for another client, a new sign-in or another server', async () => {
@@ -272,6 +349,31 @@ describe('WolistPage download', () => {
     expect(t.shown().filter((a) => a.header === 'Success!').map(messageOf)).toEqual(['3 Work Order(s) has been downloaded successfully.']);
     expect([6107, 6104, 6113].map((id) => page.woLists.find((w) => w.id === id).downloaded)).toEqual([true, true, true]);
   });
+  it('a picture or checklist file that did not arrive fails the download with its work order\'s number, and stops a batch', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    const failed = (wo: number) => [['Error!', `A file of work order WO-${wo} could not be downloaded. Please try again.`]];
+    const cases: [string, number, RegExp][] = [['a picture', 6101, /\/9102\.jpg$/], ['a checklist file', 6102, /\/unit\.jpg$/]];
+    for (const [what, wo, file] of cases) {
+      t.pictures.answer(file, 'not arrived');
+      const before = t.shown().length;
+      await page.downloadSingleWo(wo, false);
+      await t.idle();
+      expect(t.shown().slice(before).map((a) => [a.header, messageOf(a)]), what).toEqual(failed(wo));
+      expect([(await downloaded(t, wo)).work.length, page.woLists.find((w) => w.id === wo).downloaded === true, page.index, t.overlays.loadersOpen], what).toEqual([0, false, 0, 0]);
+      t.pictures.answer(file, 'picture');
+    }
+
+    t.pictures.answer(/\/plate\.PNG$/, 'not arrived');
+    const before = t.shown().length;
+    for (const id of [6110, 6102, 6101]) page.woLists.find((w) => w.id === id).checked = true;
+    await page.downloadSelectedWo();
+    await t.idle();
+    expect(t.shown().slice(before).map((a) => [a.header, messageOf(a)])).toEqual(failed(6102));
+    const stored = async (id: number) => (await downloaded(t, id)).work.length;
+    expect([await stored(6110), await stored(6102), await stored(6101)]).toEqual([1, 0, 0]);
+    expect([page.index, page.woLists.some((w) => w.checked), t.overlays.loadersOpen]).toEqual([0, false, 0]);
+  });
 });
 
 describe('WolistPage sync and network notices', () => {
@@ -308,6 +410,52 @@ describe('WolistPage sync and network notices', () => {
     await second.press('Ok');
     expect(await failure).toBe('failed');
     expect(t.shown().filter((a) => messageOf(a) === 'Offline data is not able to sync.')).toHaveLength(2);
+  });
+
+  it('names each queued row that could not be read, one line each, after "Offline data is not able to sync."', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await t.db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 30.27, longitude: -97.74 });
+    await t.db.InsertOrUpdateComment(5009, 'tech.one', 0, { body: 'Gate locked', subject: 'WO-5009 Comment', allowClient: true });
+    await t.db.addAttachment(5009, 'tech.one', { name: 'Before$$$$Gate.jpg', url: 'data:image/jpg;base64,AA' }, 30.27, -97.74, 'data:image/jpg;base64,AA');
+    await t.db.InsertOrUpdateCheckin(5010, 'tech.one', { latitude: 30.27, longitude: -97.74 });
+    await t.db.dbObject!.executeSql(`UPDATE Checkin SET checkinObject = '{"latitude":' WHERE workOrderId = 5008`);
+    await t.db.dbObject!.executeSql(`UPDATE Comment SET checkinObject = '{"body":' WHERE workOrderId = 5009`);
+    await t.db.dbObject!.executeSql(`UPDATE Attachments SET attachmentObject = '{"name":' WHERE workOrderId = 5009`);
+    const failure = page.syncOfflineData().then(() => 'ok', () => 'failed');
+    await t.idle();
+    const alert = t.shown().at(-1)!;
+    const lines = messageOf(alert).split('\n');
+    expect([alert.header, lines.slice(0, 2), lines.slice(2).sort()]).toEqual(['Error!', [
+      'Offline data is not able to sync.',
+      'The queued check-in of work order 5008 could not be read; it stays queued and was not sent.',
+    ], [
+      'The queued comment of work order 5009 could not be read; it stays queued and was not sent.',
+      'The queued picture of work order 5009 could not be read; it stays queued and was not sent.',
+    ]]);
+    expect(bo.received('/mobile/api/WorkOrders/ExteriorService/5010/CheckIn', 'PUT')).toHaveLength(1);
+    await alert.press('Ok');
+    expect(await failure).toBe('failed');
+  });
+
+  it('Sync joins a replay already running, even one that ends while its loader opens', async () => {
+    const t = await wolistBed(bo);
+    const { page } = await t.open();
+    await t.db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 30.27, longitude: -97.74 });
+    bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', { delayMs: 200, once: true } as any);
+    // The replay the online notice started.
+    const running = t.db.syncOfflineData();
+    const opening = { present: () => running.then(() => undefined), dismiss: async () => true };
+    vi.spyOn(TestBed.inject(CommonfunctionsProvider), 'syncLoadingDefault').mockResolvedValueOnce(opening as any);
+    const run = page.syncOfflineData();
+    await running;
+    await t.idle();
+    const outcome = t.shown().at(-1)!;
+    expect([outcome.header, messageOf(outcome)]).toEqual(['Success!', 'Offline data has been synced successfully.']);
+    await outcome.press('Ok');
+    await run;
+    expect(bo.received('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', 'PUT')).toHaveLength(1);
   });
 
   it('offline shows the stored list in the filter layout; back online the near-by list returns whatever the outcome', async () => {

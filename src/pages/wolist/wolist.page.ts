@@ -53,6 +53,8 @@ export interface ButtonAlert {
   message: string;
   buttons: string[];
   backdropDismiss?: boolean;
+  /** "custom-alert-msg" keeps the message's lines, left-aligned. */
+  cssClass?: string;
 }
 
 /** The services the parts of the page share. */
@@ -131,6 +133,8 @@ export class WolistPage implements OnInit, OnDestroy {
   showFilter = false;
   /** The infinite scroll reached the end of the shown list; a new list switches it on again. */
   scrollEnded = false;
+  /** The list on screen is a filtered list or a search, whose next page the scroll may ask. */
+  pagedList = false;
   readonly workOrderSortingOptions = SORT_OPTIONS;
   readonly noop = () => undefined;
 
@@ -284,7 +288,7 @@ export class WolistPage implements OnInit, OnDestroy {
 
   /** An alert with buttons; resolves with the tapped button's text, or undefined when closed otherwise. */
   ask(a: ButtonAlert): Promise<string | undefined> {
-    return askSafely(this.services.alerts, { header: a.header, message: a.message, answers: a.buttons, backdropDismiss: a.backdropDismiss ?? false });
+    return askSafely(this.services.alerts, { header: a.header, message: a.message, answers: a.buttons, backdropDismiss: a.backdropDismiss ?? false, cssClass: a.cssClass });
   }
 
   /** The common alert: a title, a text and "OK". */

@@ -31,14 +31,6 @@ import { RecordingNavigation as SharedRecordingNavigation } from '../../services
 
 export const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 
-/** Pictures load unless their address names a PDF. */
-export class PdfRefusingPictures extends FakePictureLoader {
-  override async load(url: string): Promise<HTMLImageElement> {
-    if (/\.pdf$/i.test(url)) { this.loaded.push(url); throw new Error('Not a picture'); }
-    return super.load(url);
-  }
-}
-
 export class RecordingNavigation extends SharedRecordingNavigation {
   top = 'WolistPage';
   async active() { return { name: this.top, params: {} }; }
@@ -68,7 +60,8 @@ export async function wolistBed(bo: Backoffice, settings: Record<string, any> = 
   const overlays = new FakeOverlays();
   const navigation = new RecordingNavigation();
   const network = new FakeNetworkInfo('wifi');
-  const pictures = new PdfRefusingPictures();
+  // A PDF comes whole but is no picture, as in a browser.
+  const pictures = new FakePictureLoader().answer(/\.pdf$/i, 'not a picture');
   let location!: ScriptedLocation;
   let params: Record<string, any> = {};
   const bed = await configureWithBackoffice(bo, {

@@ -31,7 +31,10 @@ export function issueBearer(bo: Backoffice, userName = 'tech.one'): string {
   return 'bearer ' + token;
 }
 
-/** TestBed with real HTTP and the settings store holding the hosts of the back office. */
+/**
+ * TestBed with real HTTP and the settings store holding the hosts of the back office, and the
+ * service provider of the sample technicians, as a sign-in stores it.
+ */
 export async function configureWithBackoffice(bo: Backoffice, settings: Record<string, any> = {}, providers: (Provider | EnvironmentProviders)[] = []) {
   const storage = new FakeKeyValueStorage();
   const credentials = new FakeCredentialStore();
@@ -52,6 +55,7 @@ export async function configureWithBackoffice(bo: Backoffice, settings: Record<s
     mhost: bo.url + 'mobile/api',
     csshost: bo.url + 'mobile/Content/Client_styles/Tarnix/',
     imagehost: bo.url + 'mobile/content/client_logos/',
+    serviceProvider: 'HALV',
     ...settings,
   });
   return { settingsProvider, storage, credentials };

@@ -144,7 +144,10 @@ describe('CommonfunctionsProvider', () => {
     await cf.presentToast('goes', 60000, 'bottom');
     const [stays, goes] = Array.from(document.querySelectorAll('ion-toast'));
     const gone = goes.onDidDismiss();
-    document.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    // As the toolkit sends it: from the nav element, without bubbling.
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: false }));
+    nav.remove();
     await gone;
     expect(stays.isConnected).toBe(true);
   });

@@ -55,8 +55,9 @@ export class CommonfunctionsProvider {
     const toast = await this.toasts.create({ message, duration, position, cssClass });
     if (dismissOnPageChange) {
       const close = () => toast.dismiss().catch(() => undefined);
-      document.addEventListener('ionNavDidChange', close, { once: true });
-      toast.onDidDismiss().then(() => document.removeEventListener('ionNavDidChange', close));
+      // The toolkit's navigation event does not bubble: it is caught on its way down.
+      document.addEventListener('ionNavDidChange', close, { once: true, capture: true });
+      toast.onDidDismiss().then(() => document.removeEventListener('ionNavDidChange', close, { capture: true }));
     }
     await toast.present();
   }

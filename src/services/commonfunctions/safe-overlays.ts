@@ -43,6 +43,7 @@ export interface Question {
   answers: string[];
   /** Left out, the toolkit's own default holds. */
   backdropDismiss?: boolean;
+  cssClass?: string;
 }
 
 /**
@@ -57,6 +58,7 @@ export async function askSafely(alerts: Pick<AlertController, 'create'>, q: Ques
       subHeader: q.subHeader,
       message: q.message,
       ...(q.backdropDismiss === undefined ? {} : { backdropDismiss: q.backdropDismiss }),
+      ...(q.cssClass === undefined ? {} : { cssClass: q.cssClass }),
       buttons: q.answers.map((text) => ({ text, handler: () => { chosen = text; } })),
     });
     const gone = alert.onDidDismiss();

@@ -24,7 +24,7 @@ async function makeStore(): Promise<DbserviceProvider> {
   });
   const settings = TestBed.inject(SettingsProvider);
   await settings.load();
-  await settings.merge({ userName: 'HALV/tech.one', companyName: BRIGHTMART });
+  await settings.merge({ userName: 'HALV/tech.one', serviceProvider: 'HALV', mhost: 'https://halv.example/mobile/api', companyName: BRIGHTMART });
   const db = TestBed.inject(DbserviceProvider);
   await db.ready;
   return db;

@@ -14,7 +14,7 @@ import {
 } from './replay-steps';
 import { oneReply } from '../apiservices/http-reply';
 import { BINDING_COLUMNS, HeldCount, HeldRows, Identity, addBindingColumns, bindingValues, heldRows, holdOf, identityOf, ownerOf } from './row-binding';
-import { readQueued } from './queued-record';
+import { UnreadableQueuedRecord, readQueued } from './queued-record';
 import { ApiservicesProvider, failureMessage } from '../apiservices/apiservices';
 import { InvoiceProvider } from '../invoice/invoice';
 import { CommonfunctionsProvider } from '../commonfunctions/commonfunctions';
@@ -83,6 +83,16 @@ export class DbserviceProvider {
   private sentRows?: Map<string, Set<number>>;
   /** During a full replay: work orders whose checklist files added here were unsent at its start. */
   private filesPending?: Set<number>;
+  private unreadable = new Set<UnreadableQueuedRecord>();
+
+  /** One sentence per queued row that the last replay could not read, by work order; those rows stay queued. */
+  get unreadableRows(): string[] {
+    return [...this.unreadable].sort((a, b) => Number(a.workOrderId) - Number(b.workOrderId)).map((e) => e.message);
+  }
+
+  private noteUnreadable(reason: unknown): void {
+    if (reason instanceof UnreadableQueuedRecord) this.unreadable.add(reason);
+  }
 
   constructor() {
     this.ready = this.open().catch((err) => console.error(`The local database could not be opened: ${(err as Error)?.message ?? err}`));
@@ -156,7 +166,7 @@ export class DbserviceProvider {
     return identityOf(this.settingsMap());
   }
 
-  /** Who, for which client and against which server a new queue row is recorded. */
+  /** Who, for which client and against which server a new queue row is recorded; fails when the settings name nobody. */
   private queuedBy(): (string | null)[] {
     return bindingValues(this.currentIdentity());
   }
@@ -244,9 +254,10 @@ export class DbserviceProvider {
 
   // ---------------------------------------------------------------- queued visit actions
 
-  private insertQueued(table: string, columns: string[], values: unknown[]): Promise<SqlResultSet> {
+  private async insertQueued(table: string, columns: string[], values: unknown[]): Promise<SqlResultSet> {
     const all = [...columns, ...BINDING_COLUMNS];
-    return this.run(`INSERT OR REPLACE INTO ${table} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`, [...values, ...this.queuedBy()]);
+    const owner = this.queuedBy();
+    return this.run(`INSERT OR REPLACE INTO ${table} (${all.join(', ')}) VALUES (${all.map(() => '?').join(', ')})`, [...values, ...owner]);
   }
 
   private bySet(table: string, wo: Id, set: unknown, order = 'id'): Promise<SqlResultSet> {
@@ -682,6 +693,7 @@ export class DbserviceProvider {
 
   private async fullReplay(): Promise<SyncOutcome> {
     this.held = new HeldCount();
+    this.unreadable = new Set();
     try {
       this.snapshot = await this.takeSnapshot();
       this.filesPending = new Set((await this.unsentByWorkOrder(true)).keys());
@@ -710,6 +722,7 @@ export class DbserviceProvider {
     if (failed.length) {
       // A server failure explains itself in its body; our own failures (a time-out) do too.
       for (const f of failed) console.error(`Offline replay failed: ${failureMessage((f as PromiseRejectedResult).reason) ?? ''}`);
+      for (const f of failed) this.noteUnreadable((f as PromiseRejectedResult).reason);
       throw undefined;
     }
     // Statements run in the order issued, so what is read after these deletes sees them done.
@@ -784,8 +797,10 @@ export class DbserviceProvider {
       await this.syncComments(wo);
     })();
     const results = await Promise.allSettled([signature, pictures, rest]);
-    const failure = results.find((r) => r.status === 'rejected') as PromiseRejectedResult | undefined;
-    if (failure) throw failure.reason;
+    const failures = results.filter((r) => r.status === 'rejected') as PromiseRejectedResult[];
+    // Only the first is thrown; an unreadable row among the others is still named.
+    for (const f of failures.slice(1)) this.noteUnreadable(f.reason);
+    if (failures.length) throw failures[0].reason;
   }
 
   /** The work order as the server has it, for rows of a work order that is not stored here. */

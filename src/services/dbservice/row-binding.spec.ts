@@ -11,6 +11,7 @@ import { FakePictureLoader } from '../../platform/picture-loader/picture-loader.
 import { SettingsProvider } from '../settings/settings';
 import { ApiservicesProvider } from '../apiservices/apiservices';
 import { LANDED_STORE } from './landed-store.fixture';
+import { UNBOUND_ROW } from './row-binding';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const OTHER_SERVER = 'http://127.0.0.1:9/';
@@ -91,6 +92,36 @@ describe('queued rows bound to who queued them and where', () => {
     await signIn('HALV', 'tech.one');
     expect(await db.syncOfflineData()).toBeUndefined();
     expect(puts().sort()).toEqual(['/Comments/WorkOrder/5007', '/WorkOrders/ExteriorService/5008/CheckIn']);
+  });
+
+  it.each([
+    ['no technician', 'userName'],
+    ['no service provider', 'serviceProvider'],
+    ['no server', 'mhost'],
+  ])('queues nothing while the settings name %s, and queues again once they do', async (_name, missing) => {
+    await start();
+    await settings.removeKey([missing]);
+    const writers: [string, () => Promise<unknown>][] = [
+      ['Checkin', () => db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 1, longitude: 2 })],
+      ['Comment', () => db.InsertOrUpdateComment(5008, 'tech.one', 0, { body: 'x', subject: 'S', allowClient: true })],
+      ['OnMyWay', () => db.insertOrUpdateOnMyWay(5008, 'tech.one', null)],
+      ['Multicheckin', () => db.InsertOrUpdateMultiCheckin(5008, 2)],
+      ['invoices', () => db.insertOrUpdateInvoice(5008, 'tech.one', { lineItems: [] })],
+      ['dsPost', () => db.insertOrUpdateDSPostTable(5008, '{}', 0)],
+      ['post_cause_remedy', () => db.insertOrUpdateCauseAndRemedy(5008, 'tech.one', {})],
+    ];
+    for (const [table, write] of writers) await expect(write(), table).rejects.toThrow(UNBOUND_ROW);
+    // The two writers that answer false for a row not written.
+    expect(await db.InsertOrUpdateCheckOut(5008, 'tech.one', { status: 0 })).toBe(false);
+    expect(await db.InsertOrUpdateWorkDone(5008, 'tech.one', { status: 0 })).toBe(false);
+    for (const table of [...writers.map(([t]) => t), 'CheckOut', 'WorkDone']) {
+      expect(await db.dbObject!.executeSql(`SELECT * FROM ${table}`).then((r) => r.rows.length).catch(() => 0), table).toBe(0);
+    }
+
+    await signIn('HALV', 'tech.one');
+    await db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 1, longitude: 2 });
+    const row = (await db.dbObject!.executeSql('SELECT * FROM Checkin')).rows.item(0);
+    expect([row.technician, row.serviceProvider, row.serverBase, row.actingDomain]).toEqual(['tech.one', 'halv', bo.url, 'BRIGHTMART']);
   });
 
   it('drops the API client\'s copy of the sign-in when the settings are cleared or the sign-in removed', async () => {

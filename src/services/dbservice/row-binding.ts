@@ -54,9 +54,16 @@ export function identityOf(settings: Record<string, any>): Identity {
   };
 }
 
-/** The binding values of a new row, in BINDING_COLUMNS order. */
+/** Why a new row is refused when the settings do not say who queues it. */
+export const UNBOUND_ROW = 'The action was not saved on this phone: no technician is signed in. Please sign in again.';
+
+/**
+ * The binding values of a new row, in BINDING_COLUMNS order. A row that names no technician,
+ * service provider or server could later be sent under anyone's sign-in, so none is written.
+ */
 export function bindingValues(id: Identity): (string | null)[] {
-  return [id.technician || null, id.domain || null, id.serviceProvider || null, id.serverBase || null];
+  if (!id.technician || !id.serviceProvider || !id.serverBase) throw new Error(UNBOUND_ROW);
+  return [id.technician, id.domain || null, id.serviceProvider, id.serverBase];
 }
 
 export function ownerOf(row: any): Owner {

@@ -22,7 +22,9 @@ async function makeStore(): Promise<DbserviceProvider> {
       { provide: CredentialStore, useValue: new FakeCredentialStore() },
     ],
   });
-  await TestBed.inject(SettingsProvider).load();
+  const settings = TestBed.inject(SettingsProvider);
+  await settings.load();
+  await settings.merge({ userName: 'tech.one', serviceProvider: 'HALV', mhost: 'https://halv.example/mobile/api' });
   const db = TestBed.inject(DbserviceProvider);
   await db.ready;
   await db.insertOrUpdateWorkorder(stored);
