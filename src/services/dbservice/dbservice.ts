@@ -435,6 +435,10 @@ export class DbserviceProvider {
       await this.files.write(written, content.base64);
       record.url = pictureRef(written);
       file = written;
+    } else if (picture && record && typeof record === 'object') {
+      // No file store: the picture stays in its row, in the earlier form.
+      record.url = `data:${picture.type};base64,${picture.base64}`;
+      file = record.url;
     }
     // Issued together, after the file: the table, the mark and the row share one commit.
     this.createAtachmentTable();
