@@ -44,7 +44,7 @@ try {
   // One generated picture; the scripted camera answers it every time.
   const size = await page.evaluate(async ({ origin, token, client, workOrder }) => {
     const s = window.__tarnixStore;
-    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client, latitude: 30.2, longitude: -97.7 });
+    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client, latitude: 30.2, longitude: -97.7 });
     s.api().refreshSettings();
     await s.db.insertOrUpdateWorkorder(workOrder);
     const canvas = document.createElement('canvas');
@@ -116,7 +116,11 @@ try {
     const t0 = performance.now();
     for (let i = 1; i <= n; i++) {
       document.querySelector('page-takepictures .camera-tile').click();
-      while (Number(content()?.dataset.pictures) !== i || document.querySelector('ion-loading')) await new Promise((r) => setTimeout(r, 5));
+      while (Number(content()?.dataset.pictures) !== i || document.querySelector('ion-loading')) {
+        const alert = document.querySelector('ion-alert');
+        if (alert) throw new Error(`Picture ${i}: ${alert.textContent}`);
+        await new Promise((r) => setTimeout(r, 5));
+      }
     }
     return performance.now() - t0;
   }, PICTURES);
