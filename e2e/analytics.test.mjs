@@ -2,7 +2,7 @@
 // at its address, and the app's dataLayer shows what the real script would send.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { startApp, waitInPage } from './harness.mjs';
 import { SAMPLE_SIGN_IN } from '../backoffice/data.mjs';
 
 const GTAG = 'https://www.googletagmanager.com/gtag/js**';
@@ -55,7 +55,7 @@ test('screen views: "LoginPage" once the tracker has started, then each page as 
     await app.open();
     await field(p, 'userName').waitFor({ state: 'visible', timeout: 20000 });
     release();
-    await p.waitForFunction(async () => window.gtagStandIn === true, null, { timeout: 10000 });
+    await waitInPage(p, async () => window.gtagStandIn === true, null, { timeout: 10000 });
     await p.waitForFunction(() => (window.dataLayer ?? []).some((a) => a[0] === 'event'), null, { timeout: 10000 });
 
     assert.deepEqual(scripts, [`https://www.googletagmanager.com/gtag/js?id=${TRACKER_ID}`]);

@@ -4,7 +4,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { appDist, startApp } from './harness.mjs';
+import { appDist, startApp, waitInPage } from './harness.mjs';
 
 const WO = 5201;
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
@@ -16,7 +16,7 @@ const picture = (name) => ({ name, mimeType: 'image/png', buffer: PNG });
 async function openChecklist(app) {
   const { page, bo } = app;
   await app.open();
-  await page.waitForFunction(async () => {
+  await waitInPage(page, async () => {
     const s = window.__tarnixStore;
     if (!s || !window.tarnixTest) return false;
     await s.db.ready;

@@ -5,7 +5,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { appDist, startApp } from './harness.mjs';
+import { appDist, startApp, waitInPage } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const POSITION = { latitude: 30.2672, longitude: -97.7431, accuracy: 10 };
@@ -13,7 +13,7 @@ const POSITION = { latitude: 30.2672, longitude: -97.7431, accuracy: 10 };
 async function openChecklist(app, id, settings = {}) {
   const { page, bo } = app;
   await app.open();
-  await page.waitForFunction(async () => {
+  await waitInPage(page, async () => {
     const s = window.__tarnixStore;
     if (!s || !window.tarnixTest) return false;
     await s.db.ready;

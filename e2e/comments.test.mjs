@@ -2,7 +2,7 @@
 // and reach the store). The technician of a single client lands on the work-order list.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInOneClient, startApp } from './harness.mjs';
+import { signInOneClient, startApp, waitInPage } from './harness.mjs';
 
 const WO = 5007;
 const LIST_PARAMS = { WOID: WO, clientDomainId: 101, commentSubject: 'WO-5007 Comment', timeZoneOffset: -6, commentHeader: 'WO-5007 / Repair HVAC' };
@@ -22,7 +22,7 @@ async function signedIn() {
 
 const push = (p, name, params) => p.evaluate(({ name, params }) => window.tarnixTest.get('NavigationService').push(name, params), { name, params });
 const activeName = (p) => p.evaluate(async () => (await window.tarnixTest.get('NavigationService').active())?.name);
-const waitFor = (p, name) => p.waitForFunction(async (n) => (await window.tarnixTest.get('NavigationService').active())?.name === n, name, { timeout: 10000 });
+const waitFor = (p, name) => waitInPage(p, async (n) => (await window.tarnixTest.get('NavigationService').active())?.name === n, name, { timeout: 10000 });
 
 /** The alert on screen as title and message, closed with OK. */
 async function alertShown(p) {
@@ -125,7 +125,7 @@ test('a comment added online is sent untrimmed and shown on return', () =>
 test('a comment added offline is the first card, by the technician, and is sent once when the connection returns', () =>
   withApp(async (app, p) => {
     // As the download for offline use does: the work order and its comments on the phone.
-    await p.waitForFunction(async () => { await window.__tarnixStore.db.ready; return !!window.__tarnixStore.db.dbObject; });
+    await waitInPage(p, async () => { await window.__tarnixStore.db.ready; return !!window.__tarnixStore.db.dbObject; });
     const wo = app.bo.state.workOrders.find((w) => w.id === WO);
     await p.evaluate(async ({ wo, first }) => {
       const db = window.__tarnixStore.db;

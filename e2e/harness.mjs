@@ -73,3 +73,19 @@ export async function signInOneClient(app) {
   await p.waitForFunction(() => JSON.parse(localStorage.getItem('kv:_settings') ?? '{}').companyName?.domainName === 'BRIGHTMART', null, { timeout: 10000 });
   await passDownloadReminder(p);
 }
+
+/**
+ * Waits until `predicate`, run in the page, answers truthy, and returns that answer; the predicate may
+ * be async. (page.waitForFunction takes the promise an async predicate returns as a truthy answer, so
+ * it does not wait for one.) Fails past `timeout` ms with the predicate's last failure, if any.
+ */
+export async function waitInPage(page, predicate, arg, { timeout = 30000 } = {}) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    let failure;
+    const answer = await page.evaluate(predicate, arg).catch((err) => { failure = err; });
+    if (answer) return answer;
+    if (Date.now() > until) throw new Error(`waitInPage: not true within ${timeout} ms${failure ? `: ${failure.message}` : ''}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

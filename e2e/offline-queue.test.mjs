@@ -3,13 +3,13 @@
 // Runs against the e2e build (scripts/test.sh makes it in dist/tarnix-e2e).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { startApp, waitInPage } from './harness.mjs';
 
 const WO = 5008; // a Brightmart work order that was never downloaded to the phone
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 
 const storeReady = (page) =>
-  page.waitForFunction(async () => {
+  waitInPage(page, async () => {
     const s = window.__tarnixStore;
     if (!s) return false;
     await s.db.ready;

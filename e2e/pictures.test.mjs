@@ -3,7 +3,7 @@
 // all-attachments browser, and Continue at work done of a mulch/irrigation work order.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, passDownloadReminder } from './harness.mjs';
+import { startApp, passDownloadReminder, waitInPage } from './harness.mjs';
 
 const PASSWORD = 'Roof4Base!';
 const WO = 5301;
@@ -26,7 +26,7 @@ async function signedIn() {
   await p.locator('ion-button[type=submit]').click();
   await p.locator('page-servicesdesk .client-card', { hasText: 'Brightmart Stores' }).click({ timeout: 20000 });
   await passDownloadReminder(p);
-  await p.waitForFunction(async () => (await window.tarnixTest?.get('NavigationService').active())?.name === 'WolistPage', null, { timeout: 20000 });
+  await waitInPage(p, async () => (await window.tarnixTest?.get('NavigationService').active())?.name === 'WolistPage', null, { timeout: 20000 });
   await p.waitForTimeout(1000);
   await p.evaluate(() => window.tarnixTest.get('ApiservicesProvider').refreshSettings());
   return app;
@@ -46,7 +46,7 @@ async function withApp(run) {
 
 const push = (p, name, params) => p.evaluate(({ name, params }) => window.tarnixTest.get('NavigationService').push(name, params), { name, params });
 const activeName = (p) => p.evaluate(async () => (await window.tarnixTest.get('NavigationService').active())?.name);
-const waitFor = (p, name) => p.waitForFunction(async (n) => (await window.tarnixTest.get('NavigationService').active())?.name === n, name, { timeout: 15000 });
+const waitFor = (p, name) => waitInPage(p, async (n) => (await window.tarnixTest.get('NavigationService').active())?.name === n, name, { timeout: 15000 });
 const noLoader = (p) => p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 15000 });
 
 /** The alert on screen as title and message, closed with OK. */

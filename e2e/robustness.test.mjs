@@ -5,14 +5,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { startApp } from './harness.mjs';
+import { startApp, waitInPage } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 const field = (p, name) => p.locator(`page-login ion-input[formcontrolname="${name}"] input`);
 
 const storeReady = (page) =>
-  page.waitForFunction(async () => {
+  waitInPage(page, async () => {
     const s = window.__tarnixStore;
     if (!s) return false;
     await s.db.ready;

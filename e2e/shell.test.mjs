@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { appDist, startApp } from './harness.mjs';
+import { appDist, startApp, waitInPage } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,7 +38,7 @@ const hooked = (options = {}) => startApp({ ...options, backoffice: { staticDir:
 async function started(app) {
   await app.open();
   await app.page.waitForFunction(() => !!window.tarnixTest, null, { timeout: 15000 });
-  await app.page.waitForFunction(async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'LoginPage', null, {
+  await waitInPage(app.page, async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'LoginPage', null, {
     timeout: 15000,
   });
   await app.page.locator('ion-nav > .ion-page').first().waitFor({ timeout: 15000 });

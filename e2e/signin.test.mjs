@@ -66,6 +66,26 @@ test('a technician signs in, finds a client in the chooser and lands on its work
     assert.ok(!JSON.stringify(s).includes(SAMPLE_SIGN_IN.password), 'the password is not in the settings map');
   }));
 
+test('no loader covers the sign-in page while the start-up points the hosts at the stored environment', () =>
+  withApp(async (app, p) => {
+    // Every overlay presented from the first script on (a created one stays hidden until presented).
+    await p.addInitScript(() => {
+      const covers = (window.__covers = []);
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('ion-loading, ion-alert, ion-modal')) {
+          if (!el.classList.contains('overlay-hidden') && !covers.includes(el.tagName)) covers.push(el.tagName);
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await openLogin(app);
+    await p.waitForFunction((origin) => JSON.parse(localStorage.getItem('kv:_settings') ?? '{}').mhost === origin + '/mobile/api', app.bo.origin, { timeout: 20000 });
+    assert.equal(await p.evaluate(() => localStorage.getItem('str:environment')), 'production');
+    assert.deepEqual(await p.evaluate(() => window.__covers), []);
+    // Typed at once, the sign-in goes to those hosts.
+    await signIn(p, SAMPLE_SIGN_IN);
+    await p.locator('page-servicesdesk .client-card').first().waitFor({ timeout: 15000 });
+  }));
+
 test('a vendor with one client goes straight to its work orders; one with none is told so', () =>
   withApp(async (app, p) => {
     await openLogin(app);

@@ -3,14 +3,14 @@
 // Runs against the e2e build (scripts/test.sh makes it in dist/tarnix-e2e).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { passDownloadReminder, startApp } from './harness.mjs';
+import { passDownloadReminder, startApp, waitInPage } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const SITE = { latitude: 30.2672, longitude: -97.7431 }; // where the sample work orders of Brightmart stand
 const SHOTS = process.env.E2E_SHOTS; // a folder to keep screenshots in, when set
 
 const storeReady = (page) =>
-  page.waitForFunction(async () => {
+  waitInPage(page, async () => {
     const s = window.__tarnixStore;
     if (!s || !window.tarnixTest) return false;
     await s.db.ready;
@@ -157,7 +157,7 @@ test('an Administrator rejects a pending work order: reasons in order, a validat
     await reject.locator('ion-textarea:not(.textarea-disabled) textarea').fill('Roof access denied');
     await reject.locator('ion-button.submit').click();
     assert.equal(await toastText(p, 'successfully'), 'Work Order status changed successfully.');
-    await p.waitForFunction(async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'WolistPage', null, { timeout: 10000 });
+    await waitInPage(p, async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'WolistPage', null, { timeout: 10000 });
     const [sent] = bo.received('/mobile/api/WorkOrders/5111/Reject', 'PUT');
     assert.deepEqual(sent.body, { RejectReasonTypeId: 5, RejectComment: 'Roof access denied' });
   }));
@@ -177,7 +177,7 @@ test('a toast of the reject page closes when the technician goes back, not only 
     await reject.locator('ion-button.submit').click();
     assert.equal(await toastText(p, 'Reason'), 'Please Select Reason.');
     await reject.locator('ion-back-button').click();
-    await p.waitForFunction(async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'WodetailsPage', null, { timeout: 10000 });
+    await waitInPage(p, async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'WodetailsPage', null, { timeout: 10000 });
     await p.locator('ion-toast.accept-reject-toast').waitFor({ state: 'detached', timeout: 10000 });
     assert.deepEqual(await p.evaluate(() => window.toastEnds), ['closed']);
   }));
@@ -254,7 +254,7 @@ test('a reminder\'s "Pause" leads to the break screen with the visit time, and i
     const checkInsBefore = bo.received('/mobile/api/WorkOrders/ExteriorService/5007/CheckIn', 'PUT').length;
     await screen.locator('button.check-in').click();
     await screen.waitFor({ state: 'detached', timeout: 10000 });
-    await p.waitForFunction(async (n) => (await window.tarnixTest.get('NavigationService').active())?.name === 'WodetailsPage', null, { timeout: 10000 });
+    await waitInPage(p, async (n) => (await window.tarnixTest.get('NavigationService').active())?.name === 'WodetailsPage', null, { timeout: 10000 });
     const deadline = Date.now() + 10000;
     while (bo.received('/mobile/api/WorkOrders/ExteriorService/5007/CheckIn', 'PUT').length === checkInsBefore && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
     assert.equal(bo.received('/mobile/api/WorkOrders/ExteriorService/5007/CheckIn', 'PUT').length, checkInsBefore + 1);
@@ -276,6 +276,6 @@ test('the summary of a finished visit shows its cards, and "View Other Work Orde
     assert.equal(await summary.locator('img.logo').getAttribute('src'), `${bo.origin}/mobile/content/client_logos/BRIGHTMART.png`);
     await shot(p, 'summary');
     await summary.locator('ion-button.view-list').click();
-    await p.waitForFunction(async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'WolistPage', null, { timeout: 10000 });
+    await waitInPage(p, async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'WolistPage', null, { timeout: 10000 });
     assert.equal(await p.evaluate(() => window.tarnixTest.get('NavigationService').canGoBack()), false);
   }));

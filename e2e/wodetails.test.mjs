@@ -3,7 +3,7 @@
 // with a back-office record, as the list would push it. Runs against the e2e build.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { startApp, waitInPage } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const POSITION = { latitude: 30.2672, longitude: -97.7431, accuracy: 10 };
@@ -13,7 +13,7 @@ async function openDetails(app, id, extra = {}, settings = {}) {
   await app.open();
   await page.waitForFunction(() => !!window.tarnixTest && !!window.__tarnixStore, null, { timeout: 20000 });
   // The app makes the login page its root first; the push comes after that transition.
-  await page.waitForFunction(async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'LoginPage', null, { timeout: 20000 });
+  await waitInPage(page, async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'LoginPage', null, { timeout: 20000 });
   await page.waitForTimeout(500);
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');

@@ -9,6 +9,8 @@ import { loadInstallationSettings } from './services/config/app-config';
 import { loadWebMapScript } from './platform/web-map/web-map-script';
 import { prefetchOverlayCode } from './services/commonfunctions/overlay-code';
 import { pendingPage } from './services/navigation/pending-page-code';
+import { loadPlatformPorts } from './app/platform-ports';
+import { isNative } from './app/platform';
 
 /** The page the start-up opens first; its code is fetched beside the installation file. */
 const FIRST_PAGE = 'LoginPage';
@@ -20,8 +22,10 @@ function prefetchOfflineCode(): void {
   Promise.all([prefetchOverlayCode(), pendingPage()]).catch((err) => console.error(`Code for later screens could not be fetched: ${err}`));
 }
 
-// The installation file and the first page's code are asked for at once; nothing waits for the page here.
+// The installation file, this platform's port classes and the first page's code are asked for at
+// once; nothing waits for the page here.
 const installed = loadInstallationSettings();
+const ports = loadPlatformPorts(isNative());
 PAGE_TABLE.find((p) => p.name === FIRST_PAGE)
   ?.load?.()
   .catch((err) => console.error(`The first page could not be fetched: ${err}`));
@@ -31,7 +35,7 @@ Promise.all([installed, startUpSettled()]).then(() => {
   void loadWebMapScript();
   prefetchOfflineCode();
 });
-installed
-  .then(() => bootstrapApplication(AppShellComponent, appConfig))
+Promise.all([ports, installed])
+  .then(([platform]) => bootstrapApplication(AppShellComponent, appConfig(platform)))
   .then((app) => exposeForTests(app))
   .catch((err) => console.error(err));

@@ -5,20 +5,11 @@
 //   (b) the last of 50 changes 50 ms apart, against (a) (goal: under 3);
 //   (c) peak page memory during (b), against before (goal: under 1.5).
 // Usage: node bench/checklist/run.mjs   (builds the e2e configuration unless APP_DIST is set)
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
+import { benchBuild } from '../e2e-build.mjs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-if (!process.env.APP_DIST) {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'checklist-bench-'));
-  console.log(`Building the e2e configuration into ${out} ...`);
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production,e2e', '--output-path', out], { cwd: root, stdio: 'ignore' });
-  process.env.APP_DIST = path.join(out, 'browser');
-}
-const { startApp } = await import('../../e2e/harness.mjs');
+benchBuild('APP_DIST', 'checklist');
+const { startApp, waitInPage } = await import('../../e2e/harness.mjs');
 
 const WO = 5201;
 const QUESTIONS = 100;
@@ -35,7 +26,7 @@ const app = await startApp({ testBuild: true });
 const { page, bo } = app;
 try {
   await app.open();
-  await page.waitForFunction(async () => { const s = window.__tarnixStore; if (!s || !window.tarnixTest) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 30000 });
+  await waitInPage(page, async () => { const s = window.__tarnixStore; if (!s || !window.tarnixTest) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 30000 });
   const token = 'bench-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const workOrder = structuredClone(bo.state.workOrders.find((w) => w.id === WO));
@@ -43,7 +34,7 @@ try {
   // The unsent copy and the photo question's table, as an offline collector Save leaves them.
   await page.evaluate(async ({ origin, token, client, wo, n, photoAt, pictures, bytes }) => {
     const s = window.__tarnixStore;
-    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client });
+    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client });
     s.api().refreshSettings();
     const types = [1, 2, 3, 4, 5, 7, 8, 9, 1, 2];
     const questions = Array.from({ length: n }, (_, i) => ({
@@ -110,6 +101,7 @@ try {
   }
   const a = median(changes);
   const b0 = median(bares);
+  console.log('CPU throttle: 4x (chromium\'s CPU throttling rate)');
   console.log(`(a) one change until written: ${fmt(a)} ms; bare INSERT OR REPLACE: ${fmt(b0)} ms; ratio ${fmt(a / b0)} (goal < 2)`);
 
   await cdp.send('HeapProfiler.collectGarbage');

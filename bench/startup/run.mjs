@@ -1,7 +1,8 @@
 // Startup benchmark: the app against two references on the same stack, the first-screen shell (the
 // app's side menu and sign-in page built bare) and the bare shell (ion-app with one empty page).
 // Reports the initial JavaScript, the JavaScript fetched until the first page has settled (raw and
-// gzip) and the time to an interactive first page in headless chromium with 4x CPU throttling.
+// gzip), the time to an interactive first page and the time until it is usable (interactive, with no
+// loader or other overlay over it) in headless chromium with 4x CPU throttling.
 //
 //   node bench/startup/run.mjs [--runs N] [--no-build]
 import { spawnSync } from 'node:child_process';
@@ -24,6 +25,8 @@ const out = path.join(os.tmpdir(), 'tarnix-bench-startup');
 const CPU_SLOWDOWN = 4;
 // The main thread counts as settled once no long task has run for this long (wall-clock).
 const QUIET_MS = 2000;
+// How long after navigation an overlay may stay open before the start counts as never usable.
+const OVERLAY_MS = 30000;
 const LARGEST = 12;
 const NAMES = ['app', 'shell', 'bare'];
 
@@ -96,10 +99,14 @@ function largestModules(dir, files) {
   return [...bytes].sort((a, b) => b[1] - a[1]).slice(0, LARGEST).map(([input, n]) => [input.replace(/^.*node_modules\//, ''), n]);
 }
 
-// Runs in the page before its own scripts: notes long tasks and the moment the first page shows.
-const probe = () => {
+// The toolkit's overlays that cover the page and take its taps while they are open.
+const OVERLAYS = 'ion-loading, ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker';
+
+// Runs in the page before its own scripts: notes long tasks, the moment the first page shows, and
+// every frame in which an overlay covers the page (a created overlay not yet presented is hidden).
+const probe = (overlays) => {
   const w = window;
-  w.__bench = { longTaskEnd: 0, pageShown: 0 };
+  w.__bench = { longTaskEnd: 0, pageShown: 0, overlayOpen: false, overlayGone: 0, overlaysSeen: 0 };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__bench.longTaskEnd = Math.max(w.__bench.longTaskEnd, e.startTime + e.duration);
   }).observe({ type: 'longtask', buffered: true });
@@ -109,31 +116,43 @@ const probe = () => {
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  const watch = () => {
+    const open = [...document.querySelectorAll(overlays)].some((el) => !el.classList.contains('overlay-hidden'));
+    if (open && !w.__bench.overlayOpen) w.__bench.overlaysSeen++;
+    if (!open && w.__bench.overlayOpen) w.__bench.overlayGone = performance.now();
+    w.__bench.overlayOpen = open;
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
 };
 
-/** One start: the time to an interactive first page and the scripts fetched until then. */
+/** One start: the times to an interactive and to a usable first page, and the scripts fetched until interactive. */
 async function oneStart(browser, url, browserDir) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript(probe);
+  await page.addInitScript(probe, OVERLAYS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url);
   await page.waitForFunction(() => window.__bench.pageShown > 0, null, { timeout: 60000, polling: 50 });
-  // Wait for a quiet main thread; interactive = the later of "first page shown" and "last long task ended".
+  // Wait for a quiet main thread with nothing over the page; interactive = the later of "first page
+  // shown" and "last long task ended"; usable = the later of interactive and "last overlay gone".
+  // An overlay still open after OVERLAY_MS leaves the page unusable (usable: Infinity).
   for (;;) {
-    const { longTaskEnd, now } = await page.evaluate(() => ({ longTaskEnd: window.__bench.longTaskEnd, now: performance.now() }));
-    if (now - longTaskEnd >= QUIET_MS) break;
+    const { longTaskEnd, overlayOpen, now } = await page.evaluate(() => ({ ...window.__bench, now: performance.now() }));
+    if (now - longTaskEnd >= QUIET_MS && (!overlayOpen || now >= OVERLAY_MS)) break;
     await page.waitForTimeout(200);
   }
-  const { interactive, shown, scripts } = await page.evaluate(() => {
-    const t = Math.max(window.__bench.pageShown, window.__bench.longTaskEnd);
+  const { interactive, usable, shown, overlays, scripts } = await page.evaluate(() => {
+    const b = window.__bench;
+    const t = Math.max(b.pageShown, b.longTaskEnd);
     const js = performance.getEntriesByType('resource').filter((e) => e.startTime <= t && /\.js(\?|$)/.test(new URL(e.name).pathname));
-    return { interactive: t, shown: window.__bench.pageShown, scripts: js.map((e) => new URL(e.name).pathname.slice(1)) };
+    return { interactive: t, usable: b.overlayOpen ? Infinity : Math.max(t, b.overlayGone), shown: b.pageShown, overlays: b.overlaysSeen,
+      scripts: js.map((e) => new URL(e.name).pathname.slice(1)) };
   });
   await context.close();
   const local = [...new Set(scripts)].filter((f) => fs.existsSync(path.join(browserDir, f)));
-  return { interactive, shown, settled: total(browserDir, local) };
+  return { interactive, usable, shown, overlays, settled: total(browserDir, local) };
 }
 
 const median = (xs) => {
@@ -177,6 +196,7 @@ try {
 }
 
 const tti = Object.fromEntries(NAMES.map((n) => [n, median(starts[n].map((s) => s.interactive))]));
+const usable = Object.fromEntries(NAMES.map((n) => [n, median(starts[n].map((s) => s.usable))]));
 const settled = Object.fromEntries(NAMES.map((n) => [n, {
   raw: median(starts[n].map((s) => s.settled.raw)),
   gzip: median(starts[n].map((s) => s.settled.gzip)),
@@ -192,7 +212,9 @@ const rows = [
   ['JS until settled, raw, median', (n) => kB(settled[n].raw), (a, b) => r2(settled[a].raw, settled[b].raw)],
   ['JS until settled, gzip -9, median', (n) => kB(settled[n].gzip), (a, b) => r2(settled[a].gzip, settled[b].gzip)],
   [`time to interactive, ${CPU_SLOWDOWN}x CPU, median of ${runs}`, (n) => ms(tti[n]), (a, b) => r2(tti[a], tti[b])],
+  [`usable, ${CPU_SLOWDOWN}x CPU, median of ${runs}`, (n) => ms(usable[n]), (a, b) => r2(usable[a], usable[b])],
 ];
+console.log(`\nCPU throttle: ${CPU_SLOWDOWN}x (chromium's CPU throttling rate), on every start of app, shell and bare`);
 const head = ['', 'app', 'shell', 'bare', 'app/shell', 'app/bare'];
 console.log('\n' + head.map((h, i) => (i ? h.padStart(11) : h.padEnd(44))).join(''));
 for (const [label, value, ratio] of rows) {
@@ -202,6 +224,8 @@ console.log(`\ninitial scripts (preload links in index.html): ${NAMES.map((n) =>
 console.log(`scripts fetched until settled, median: ${NAMES.map((n) => `${n} ${settled[n].files}`).join(', ')}`);
 console.log(`first page shown, median (ms): ${NAMES.map((n) => `${n} ${median(starts[n].map((s) => s.shown)).toFixed(0)}`).join(', ')}`);
 console.log(`time to interactive, each run (ms): ${NAMES.map((n) => `${n} ${starts[n].map((s) => s.interactive.toFixed(0)).join(' ')}`).join('; ')}`);
+console.log(`usable, each run (ms): ${NAMES.map((n) => `${n} ${starts[n].map((s) => s.usable.toFixed(0)).join(' ')}`).join('; ')}`);
+console.log(`starts with an overlay over the first page: ${NAMES.map((n) => `${n} ${starts[n].filter((s) => s.overlays > 0).length} of ${runs}`).join(', ')}`);
 for (const n of ['app', 'shell']) {
   console.log(`\nlargest modules of the initial JS, ${n}:`);
   for (const [input, bytes] of largestModules(dirs[n], initial[n].files)) console.log(`  ${kB(bytes).padStart(9)}  ${input}`);
@@ -209,5 +233,6 @@ for (const n of ['app', 'shell']) {
 console.log(
   `\nratios app/shell: initial raw ${r2(initialSize.app.raw, initialSize.shell.raw)}, gzip ${r2(initialSize.app.gzip, initialSize.shell.gzip)}; ` +
     `settled raw ${r2(settled.app.raw, settled.shell.raw)}, gzip ${r2(settled.app.gzip, settled.shell.gzip)}; time to interactive ${r2(tti.app, tti.shell)}; ` +
+    `usable ${r2(usable.app, usable.shell)}; ` +
     `app/bare: initial raw ${r2(initialSize.app.raw, initialSize.bare.raw)}, gzip ${r2(initialSize.app.gzip, initialSize.bare.gzip)}; time to interactive ${r2(tti.app, tti.bare)}`,
 );

@@ -1,24 +1,14 @@
-// Benchmark of the offline store in headless chromium against the built app (not a test).
+// Benchmark of the offline store in headless chromium against the built app (not a test), no CPU throttling.
 //   (a) time to queue one action into an empty store vs one holding 50 MB of pictures;
 //   (b) replay of 500 queued actions of 50 work orders vs the same requests from a bare script;
 //   (c) peak JS heap of the page during (b);
 //   (d) the replay of (b) with 150 ms added to every reply, against its floor (the longest work
 //       order's requests times one round trip).
 // Usage: node bench/store/run.mjs   (builds the e2e configuration unless APP_DIST is set)
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { benchBuild } from '../e2e-build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-if (!process.env.APP_DIST) {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'store-bench-'));
-  console.log(`Building the e2e configuration into ${out} ...`);
-  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', out], { cwd: root, stdio: 'ignore' });
-  process.env.APP_DIST = path.join(out, 'browser');
-}
-const { startApp } = await import('../../e2e/harness.mjs');
+benchBuild('APP_DIST', 'store', 'e2e');
+const { startApp, waitInPage } = await import('../../e2e/harness.mjs');
 
 const WORK_ORDERS = 50;
 const ROUNDS = 3;
@@ -36,7 +26,7 @@ const app = await startApp({ contextOptions: {} });
 const { page, bo } = app;
 try {
   await app.open();
-  await page.waitForFunction(async () => { const s = window.__tarnixStore; if (!s) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 30000 });
+  await waitInPage(page, async () => { const s = window.__tarnixStore; if (!s) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 30000 });
 
   // Fifty work orders of one client on the back office, stored on the phone as downloaded.
   const base = bo.state.workOrders.find((w) => w.id === 5008);
@@ -47,7 +37,7 @@ try {
   const headers = { authenticationToken: bo.api.installation.dataToken, sourceDomain: 'Lumvale', actingDomain: 'BRIGHTMART', Authorization: 'bearer ' + token, 'Content-Type': 'application/json' };
   await page.evaluate(async ({ origin, token, client, ids, base }) => {
     const s = window.__tarnixStore;
-    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', companyName: client });
+    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client });
     s.api().refreshSettings();
     for (const id of ids) await s.db.insertOrUpdateWorkorder({ ...base, id, workType: 'Reactive' });
   }, { origin: bo.origin, token, client: BRIGHTMART, ids, base });
@@ -212,7 +202,7 @@ try {
   const replayMs = median(replays);
   const clientMs = median(clientOnly);
   const bareMs = median(bares);
-  console.log('\nOffline store benchmark (headless chromium, OPFS pool in a worker)');
+  console.log('\nOffline store benchmark (headless chromium, OPFS pool in a worker; CPU throttle: none)');
   console.log(`(a) queue one check-in: empty store ${fmt(emptyMs)} ms, with ${PICTURES * PICTURE_BYTES / 2 ** 20} MB of pictures ${fmt(fullMs)} ms -> ratio ${fmt(fullMs / emptyMs)} (goal < 1.5)`);
   console.log(`(b) replay of ${WORK_ORDERS * 10} actions of ${WORK_ORDERS} work orders: ${fmt(replayMs, 0)} ms vs bare script ${fmt(bareMs, 0)} ms -> ratio ${fmt(replayMs / bareMs)} (goal < 1.3)  [rounds: ${replays.map((x) => fmt(x, 0)).join(', ')} / ${bares.map((x) => fmt(x, 0)).join(', ')}]`);
   console.log(`    the same requests through the app's API client without the store: ${fmt(clientMs, 0)} ms -> store's share: replay / client ${fmt(replayMs / clientMs)}, client / bare ${fmt(clientMs / bareMs)}`);

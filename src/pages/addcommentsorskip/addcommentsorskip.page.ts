@@ -11,7 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
-import { mic } from 'ionicons/icons';
+import { mic } from '../../app/icons/mic';
 import { firstValueFrom } from 'rxjs';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { ApiservicesProvider, failureMessage } from '../../services/apiservices/apiservices';

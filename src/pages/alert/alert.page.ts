@@ -8,7 +8,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { logIn, logOut, pause } from 'ionicons/icons';
+import { logIn } from '../../app/icons/log-in';
+import { logOut } from '../../app/icons/log-out';
+import { pause } from '../../app/icons/pause';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 
 /** A fixed design of the inactivity reminder; its buttons do nothing. */

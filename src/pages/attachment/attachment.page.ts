@@ -10,9 +10,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavParams } from '@ionic/angular/nav-params';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import {
-  arrowForward, camera, checkmarkCircle, chevronBack, chevronForward, close, documentOutline, imagesOutline, location, trash,
-} from 'ionicons/icons';
+import { arrowForward } from '../../app/icons/arrow-forward';
+import { camera } from '../../app/icons/camera';
+import { checkmarkCircle } from '../../app/icons/checkmark-circle';
+import { chevronBack } from '../../app/icons/chevron-back';
+import { chevronForward } from '../../app/icons/chevron-forward';
+import { close } from '../../app/icons/close';
+import { documentOutline } from '../../app/icons/document-outline';
+import { imagesOutline } from '../../app/icons/images-outline';
+import { location } from '../../app/icons/location';
+import { trash } from '../../app/icons/trash';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { NetworkProvider } from '../../services/network/network';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';

@@ -25,10 +25,21 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { addIcons } from 'ionicons';
-import {
-  barChartOutline, bookOutline, calendarOutline, calendarNumberOutline, chevronDown, chevronUp, codeSlashOutline, eye, eyeOff,
-  flagOutline, funnelOutline, hardwareChipOutline, locationOutline, mapOutline, search,
-} from 'ionicons/icons';
+import { barChartOutline } from '../../app/icons/bar-chart-outline';
+import { bookOutline } from '../../app/icons/book-outline';
+import { calendarOutline } from '../../app/icons/calendar-outline';
+import { calendarNumberOutline } from '../../app/icons/calendar-number-outline';
+import { chevronDown } from '../../app/icons/chevron-down';
+import { chevronUp } from '../../app/icons/chevron-up';
+import { codeSlashOutline } from '../../app/icons/code-slash-outline';
+import { eye } from '../../app/icons/eye';
+import { eyeOff } from '../../app/icons/eye-off';
+import { flagOutline } from '../../app/icons/flag-outline';
+import { funnelOutline } from '../../app/icons/funnel-outline';
+import { hardwareChipOutline } from '../../app/icons/hardware-chip-outline';
+import { locationOutline } from '../../app/icons/location-outline';
+import { mapOutline } from '../../app/icons/map-outline';
+import { search } from '../../app/icons/search';
 import { Subject, Subscription, debounceTime, filter } from 'rxjs';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
 import { oneReply } from '../../services/apiservices/http-reply';

@@ -3,7 +3,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { call } from 'ionicons/icons';
+import { call } from '../../app/icons/call';
 import { AppConfig } from '../../services/config/app-config';
 
 /** The footer of the sign-in pages: a tap dials the emergency support number outside the app. */

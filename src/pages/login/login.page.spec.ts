@@ -134,6 +134,43 @@ describe('LoginPage sign-in', () => {
   });
 });
 
+describe('LoginPage start-up', () => {
+  it('applies the stored environment with no loader over the form, and a sign-in sends only once it is applied', async () => {
+    // Hosts of an earlier start that the stored environment replaces: a sign-in sent there fails.
+    const bed = await signInBed(bo, { settings: { authhost: 'http://127.0.0.1:9/authorization/' } });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const get = bed.strings.get.bind(bed.strings);
+    vi.spyOn(bed.strings, 'get').mockImplementation(async (key) => {
+      if (key === 'environment') await held;
+      return get(key);
+    });
+    const page = create(LoginPage);
+    fill(page, 'HALV', 'tech.one');
+    const before = tokenRequests();
+    const signIn = page.doLogin();
+    await vi.waitFor(() => expect(bed.common.openLoaders).toBe(1));
+    release();
+    await signIn;
+    await page.environmentApplied;
+    expect(bed.common.alerts).toEqual([]);
+    expect(tokenRequests() - before).toBe(1);
+    expect(bed.navigation.calls.map((c) => c[1])).toEqual(['ServicesdeskPage']);
+    // The sign-in's own loader, none of the start-up's.
+    expect(bed.common.loaders).toEqual([false]);
+    expect(bed.common.openLoaders).toBe(0);
+  });
+
+  it('a restart in another environment shows no loader while it points the hosts there', async () => {
+    const bed = await signInBed(bo);
+    bed.strings.data.set('environment', 'qa//');
+    const page = create(LoginPage);
+    await page.environmentApplied;
+    expect(bed.settingsProvider.getallSettings()['authhost']).toBe('https://qa-api.backoffice.test/authorization/');
+    expect(bed.common.loaders).toEqual([]);
+  });
+});
+
 describe('LoginPage after entering', () => {
   const remembered = { online: true, rememberMe: true, serviceProvider: 'HALV', userName: 'tech.one', password: PASSWORD, isLogin: true };
 
@@ -190,7 +227,7 @@ describe('LoginPage environment switch', () => {
   }
 
   it('switches once "<env>//" has rested 1000 ms, emptying both stores, and the user name loses the prefix', async () => {
-    const { page, strings, settingsProvider } = await watched({ settings: { userName: 'someone', companyName: { domainName: 'ALDER' } } });
+    const { page, strings, settingsProvider, common } = await watched({ settings: { userName: 'someone', companyName: { domainName: 'ALDER' } } });
     strings.data.set('fontSize', '3');
     page.user.controls.userName.setValue('qa//');
     await vi.advanceTimersByTimeAsync(999);
@@ -202,6 +239,8 @@ describe('LoginPage environment switch', () => {
     await vi.waitFor(() => expect(settingsProvider.getallSettings()['authhost']).toBe('https://qa-api.backoffice.test/authorization/'));
     expect(settingsProvider.getallSettings()['companyName']).toBeUndefined();
     expect(page.user.controls.userName.value).toBe('qa//');
+    // The switch's loader leaves the focus in the field, where the technician types on.
+    expect(common.loaders).toEqual([true]);
     page.user.controls.userName.setValue('qa//Tech7');
     expect(page.rmEnvStrFromUserName()).toBe('tech7');
   });

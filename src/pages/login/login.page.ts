@@ -10,7 +10,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
-import { business, lockOpen, person } from 'ionicons/icons';
+import { business } from '../../app/icons/business';
+import { lockOpen } from '../../app/icons/lock-open';
+import { person } from '../../app/icons/person';
 import { AppConfig } from '../../services/config/app-config';
 import { SettingsProvider } from '../../services/settings/settings';
 import { Events } from '../../services/events/events';
@@ -126,11 +128,11 @@ export class LoginPage implements OnInit {
     } catch (err) {
       console.error(`Location watch not registered: ${err}`);
     }
+    // No loader: the form stays usable from its first paint, and a sign-in waits for the hosts instead.
     this.environmentApplied = this.strings
       .get('environment')
       .catch(() => null)
-      // At start-up nothing may take the focus from the form the technician may already type in.
-      .then((env) => this.setAppEnvironment(env ?? '', true));
+      .then((env) => this.applyEnvironment(env ?? ''));
     const match: EmailDispatchLink | undefined = inject(NavParams, { optional: true })?.get('match') ?? undefined;
     this.emailDisObj = match;
     this.emailDisPatchFlag = match?.Clientid !== undefined && match?.Clientid !== null;
@@ -200,6 +202,8 @@ export class LoginPage implements OnInit {
 
   /** The environment switch, on a user-name value that rested for 1000 ms. */
   async userNameRested(value: string): Promise<void> {
+    // The start-up apply finishing after a switch would point the hosts back at the old environment.
+    await this.environmentApplied;
     if (value !== '') {
       if (!environmentOf(value)) return;
       if (serverBase(value) === undefined) {
@@ -223,15 +227,22 @@ export class LoginPage implements OnInit {
     await this.setAppEnvironment(value);
   }
 
-  async setAppEnvironment(value: string, keepFocus = false): Promise<void> {
-    const loader = await this.common.presentLoadingDefault(keepFocus);
+  /** The switch typed into the user name; its loader leaves the focus in the field, where the technician types on. */
+  async setAppEnvironment(value: string): Promise<void> {
+    const loader = await this.common.presentLoadingDefault(true);
     await loader.present();
+    try {
+      await this.applyEnvironment(value);
+    } finally {
+      await loader.dismiss().catch(() => undefined);
+    }
+  }
+
+  private async applyEnvironment(value: string): Promise<void> {
     try {
       await this.environment.setAppEnvironment(value);
     } catch (err) {
       console.error(`Environment "${value}" not applied: ${err}`);
-    } finally {
-      await loader.dismiss().catch(() => undefined);
     }
   }
 
@@ -304,6 +315,8 @@ export class LoginPage implements OnInit {
     await loader.present();
     const done = () => loader.dismiss().catch(() => undefined);
     try {
+      // The credentials go to the hosts of the stored environment, which the start-up may still be applying.
+      await this.environmentApplied;
       let online: unknown;
       try {
         await this.settings.load();

@@ -31,13 +31,15 @@ export interface ShownAlert {
 export class RecordingCommon {
   readonly alerts: ShownAlert[] = [];
   openLoaders = 0;
+  /** Each loader presented, as whether it leaves the focus where it is. */
+  readonly loaders: boolean[] = [];
   async createAlert(title: string, message = '') {
     return { present: async () => void this.alerts.push({ title, message }) };
   }
-  async presentLoadingDefault() {
+  async presentLoadingDefault(keepFocus = false) {
     let open = false;
     return {
-      present: async () => { open = true; this.openLoaders++; },
+      present: async () => { open = true; this.openLoaders++; this.loaders.push(keepFocus); },
       dismiss: async () => { if (open) this.openLoaders--; open = false; return true; },
     };
   }

@@ -17,7 +17,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { addIcons } from 'ionicons';
-import { checkmarkDone, close, mic, search } from 'ionicons/icons';
+import { checkmarkDone } from '../../app/icons/checkmark-done';
+import { close } from '../../app/icons/close';
+import { mic } from '../../app/icons/mic';
+import { search } from '../../app/icons/search';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 
 const PEOPLE = [

@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavParams } from '@ionic/angular/nav-params';
 import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { search } from '../../app/icons/search';
 import { SettingsProvider } from '../../services/settings/settings';
 import { Events } from '../../services/events/events';
 import { NavigationService } from '../../services/navigation/navigation';

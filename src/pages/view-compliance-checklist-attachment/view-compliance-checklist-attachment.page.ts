@@ -12,7 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavParams } from '@ionic/angular/nav-params';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from '../../app/icons/arrow-back';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { NetworkProvider } from '../../services/network/network';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';

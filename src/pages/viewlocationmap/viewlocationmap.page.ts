@@ -10,7 +10,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
-import { navigate } from 'ionicons/icons';
+import { navigate } from '../../app/icons/navigate';
 import { SettingsProvider } from '../../services/settings/settings';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';

@@ -15,7 +15,15 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { addIcons } from 'ionicons';
-import { add, attach, cubeOutline, flag, menu, pause, pulse, remove, thumbsUp } from 'ionicons/icons';
+import { add } from '../../app/icons/add';
+import { attach } from '../../app/icons/attach';
+import { cubeOutline } from '../../app/icons/cube-outline';
+import { flag } from '../../app/icons/flag';
+import { menu } from '../../app/icons/menu';
+import { pause } from '../../app/icons/pause';
+import { pulse } from '../../app/icons/pulse';
+import { remove } from '../../app/icons/remove';
+import { thumbsUp } from '../../app/icons/thumbs-up';
 import { CountdownTimerComponent } from '../../components/countdown-timer/countdown-timer.component';
 import type { WodetailsPage } from './wodetails.page';
 import {

@@ -16,7 +16,15 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
-import { barChartOutline, calendarNumberOutline, cashOutline, codeWorking, eye, eyeOff, locationSharp, map, pin } from 'ionicons/icons';
+import { barChartOutline } from '../../app/icons/bar-chart-outline';
+import { calendarNumberOutline } from '../../app/icons/calendar-number-outline';
+import { cashOutline } from '../../app/icons/cash-outline';
+import { codeWorking } from '../../app/icons/code-working';
+import { eye } from '../../app/icons/eye';
+import { eyeOff } from '../../app/icons/eye-off';
+import { locationSharp } from '../../app/icons/location-sharp';
+import { map } from '../../app/icons/map';
+import { pin } from '../../app/icons/pin';
 import { ViewNameDecorator } from '../../components/view-name/view-name.decorator';
 import { AppConfig } from '../../services/config/app-config';
 

@@ -19,10 +19,25 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
-import {
-  add, bookOutline, calendarOutline, checkmarkDone, chevronDown, chevronForward, cloudDownload, documentTextOutline,
-  eye, flagOutline, funnelOutline, hardwareChipOutline, locationOutline, mapOutline, readerOutline, refresh, search, sync, timerOutline,
-} from 'ionicons/icons';
+import { add } from '../../app/icons/add';
+import { bookOutline } from '../../app/icons/book-outline';
+import { calendarOutline } from '../../app/icons/calendar-outline';
+import { checkmarkDone } from '../../app/icons/checkmark-done';
+import { chevronDown } from '../../app/icons/chevron-down';
+import { chevronForward } from '../../app/icons/chevron-forward';
+import { cloudDownload } from '../../app/icons/cloud-download';
+import { documentTextOutline } from '../../app/icons/document-text-outline';
+import { eye } from '../../app/icons/eye';
+import { flagOutline } from '../../app/icons/flag-outline';
+import { funnelOutline } from '../../app/icons/funnel-outline';
+import { hardwareChipOutline } from '../../app/icons/hardware-chip-outline';
+import { locationOutline } from '../../app/icons/location-outline';
+import { mapOutline } from '../../app/icons/map-outline';
+import { readerOutline } from '../../app/icons/reader-outline';
+import { refresh } from '../../app/icons/refresh';
+import { search } from '../../app/icons/search';
+import { sync } from '../../app/icons/sync';
+import { timerOutline } from '../../app/icons/timer-outline';
 import { Subscription } from 'rxjs';
 import { SettingsProvider } from '../../services/settings/settings';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';

@@ -17,7 +17,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { NavParams } from '@ionic/angular/nav-params';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close } from '../../../app/icons/close';
 import { firstValueFrom } from 'rxjs';
 import { ViewNameDecorator } from '../../../components/view-name/view-name.decorator';
 import { CommonfunctionsProvider } from '../../../services/commonfunctions/commonfunctions';

@@ -14,7 +14,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { NavParams } from '@ionic/angular/nav-params';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close } from '../../../app/icons/close';
 import { firstValueFrom } from 'rxjs';
 import { ViewNameDecorator } from '../../../components/view-name/view-name.decorator';
 import { AssetHistoryCardComponent } from '../../../components/asset-history-card/asset-history-card.component';

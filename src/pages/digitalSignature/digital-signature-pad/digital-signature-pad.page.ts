@@ -9,7 +9,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonCard } from '@ionic/angular/ion-card';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { closeCircle } from '../../../app/icons/close-circle';
 import { ViewNameDecorator } from '../../../components/view-name/view-name.decorator';
 import { SharedComponentsModule } from '../../../components/shared-components/shared-components.module';
 import { CanvasDraw } from '../../../components/signature-pad/signature-pad.component';
