@@ -286,7 +286,7 @@ test('offline pictures are files of their own: shown, handed on by the link, ren
     await p.locator('page-viewallattachements ion-footer ion-button.back').click();
     await waitFor(p, 'TakepicturesPage');
     // The browser's addresses ended with it; the picture page shows the pictures still.
-    await p.waitForFunction(async (srcs) => (await Promise.all(srcs.map((u) => fetch(u).then(() => 'open', () => 'revoked')))).every((s) => s === 'revoked'),
+    await waitInPage(p, async (srcs) => (await Promise.all(srcs.map((u) => fetch(u).then(() => 'open', () => 'revoked')))).every((s) => s === 'revoked'),
       shownThere, { timeout: 10000 });
     await noLoader(p);
     await shownImages(p, 'page-takepictures .slide img');
@@ -297,7 +297,7 @@ test('offline pictures are files of their own: shown, handed on by the link, ren
     assert.deepEqual(filenames(bo, WO), ['Before$$$$Door##1.jpg', 'Before$$$$##1.jpg']);
     assert.deepEqual(uploadedBytes(bo, WO), bytes);
     assert.deepEqual(await stored(), []);
-    await p.waitForFunction(async () => (await window.tarnixTest.get('PictureFiles').list()).length === 0, null, { timeout: 10000 });
+    await waitInPage(p, async () => (await window.tarnixTest.get('PictureFiles').list()).length === 0, null, { timeout: 10000 });
   }));
 
 test('at open the store removes the picture files no row names, and keeps the others', () =>
@@ -312,6 +312,6 @@ test('at open the store removes the picture files no row names, and keeps the ot
     assert.deepEqual((await pictureFiles(p)).sort(), [kept, 'stray.png'].sort());
     await p.reload();
     await p.locator('page-login').waitFor({ timeout: 20000 });
-    await p.waitForFunction(async () => { const s = window.__tarnixStore; if (!s) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 20000 });
+    await waitInPage(p, async () => { const s = window.__tarnixStore; if (!s) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 20000 });
     assert.deepEqual(await pictureFiles(p), [kept]);
   }));

@@ -21,7 +21,7 @@ if (!process.env.APP_DIST) {
   execFileSync('npx', ['ng', 'build', '--configuration', 'production,e2e', '--output-path', out], { cwd: root, stdio: 'ignore' });
   process.env.APP_DIST = path.join(out, 'browser');
 }
-const { startApp } = await import('../../e2e/harness.mjs');
+const { startApp, waitInPage } = await import('../../e2e/harness.mjs');
 
 const WO = 5301;
 const PICTURES = 20;
@@ -36,7 +36,7 @@ try {
   // The toolkit's transitions are a fixed cost per page, not per picture.
   await page.addInitScript(() => { window.Ionic = { config: { animated: false } }; });
   await app.open();
-  await page.waitForFunction(async () => { const s = window.__tarnixStore; if (!s || !window.tarnixTest) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 30000 });
+  await waitInPage(page, async () => { const s = window.__tarnixStore; if (!s || !window.tarnixTest) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 30000 });
   const token = 'bench-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const workOrder = structuredClone(bo.state.workOrders.find((w) => w.id === WO));
