@@ -3,7 +3,7 @@
 import { Injector, Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { expect, onTestFinished, vi } from 'vitest';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { Backoffice } from '../../../backoffice/server.mjs';
@@ -45,7 +45,7 @@ export { RecordingNavigation, type NavCall };
 export const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 
 /** The parameters the next page built reads. */
-const nextParams: { value: Record<string, any> } = { value: {} };
+const navParams = new TestNavParams();
 
 /** The dialog's own closing: the value it closed with. */
 export class RecordingModals {
@@ -79,7 +79,7 @@ export async function pagesBed(bo: Backoffice, options: BedOptions = {}) {
       { provide: NetworkInfo, useValue: network },
       { provide: NavigationService, useValue: navigation },
       { provide: ModalController, useValue: modals },
-      { provide: NavParams, useValue: { get: (key: string) => nextParams.value[key], get data() { return nextParams.value; } } },
+      navParams.provider,
       { provide: DatetimePicker, useValue: picker },
       { provide: SpeechRecognizer, useValue: recognizer },
       { provide: DeviceInfo, useValue: new FakeDeviceInfo(options.platform ?? 'web') },
@@ -126,8 +126,7 @@ export type PagesBed = Awaited<ReturnType<typeof pagesBed>>;
 
 /** Builds and loads a page with its navigation parameters. */
 export async function openPage<T>(page: Type<T>, params: Record<string, any>) {
-  nextParams.value = params;
-  const fixture = TestBed.createComponent(page);
+  const fixture = navParams.open(page, params);
   fixture.detectChanges();
   await settle(60);
   return { fixture, page: fixture.componentInstance };

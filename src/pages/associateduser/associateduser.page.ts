@@ -89,29 +89,33 @@ export class AssociateduserPage implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly workOrderid: number | string;
-  readonly commentSubject: string;
-  readonly commentHeader: string;
-  readonly addedEmails: (string | number)[];
+  // Read in ngOnInit: the toolkit assigns the opener's parameters onto the page after its constructor,
+  // which would put the opener's own arrays back in place of the working copies.
+  workOrderid: number | string = '';
+  commentSubject = '';
+  commentHeader = '';
+  addedEmails: (string | number)[] = [];
   readonly picture = PROFILE_PICTURE;
   associateUserList: AssociatedUser[] = [];
   selectedContacts: boolean[] = [];
-  selectedEmailObject: EmailRecipient[];
+  selectedEmailObject: EmailRecipient[] = [];
+  private readonly params = inject(NavParams, { optional: true });
   private destroyed = false;
   /** Settles when the latest load has ended; for tests. */
   loading: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({ create, checkmarkDone, close });
-    const params = inject(NavParams, { optional: true });
+  }
+
+  ngOnInit(): void {
+    const params = this.params;
     this.workOrderid = params?.get('workOrderid') ?? '';
     this.commentSubject = params?.get('commentSubject') ?? '';
     this.commentHeader = params?.get('commentHeader') ?? '';
     this.addedEmails = Array.isArray(params?.get('addedEmails')) ? [...params!.get('addedEmails')] : [];
     this.selectedEmailObject = workingCopy<EmailRecipient>(params?.get('selectedEmailObject'));
   }
-
-  ngOnInit(): void {}
 
   ionViewWillEnter(): void {
     this.loading = this.getAssociateUsers();

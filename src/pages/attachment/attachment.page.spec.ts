@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice, startTestBackoffice } from '../../services/apiservices/backoffice.testing';
@@ -46,6 +46,7 @@ class Seen {
 }
 
 async function open(q: ComplianceQuestion, opts: { offline?: boolean; platform?: 'ios' | 'android' | 'web'; preview?: unknown; engine?: MemorySqlEngine } = {}) {
+  const navParams = new TestNavParams({ woId: WO, attachmentObject: q, lastlocation: ' ' });
   const seen = new Seen();
   const picker = new FakeMediaPicker();
   const camera = new FakeCamera();
@@ -67,14 +68,14 @@ async function open(q: ComplianceQuestion, opts: { offline?: boolean; platform?:
     { provide: DeviceInfo, useValue: new FakeDeviceInfo(opts.platform ?? 'android') },
     { provide: NavigationService, useValue: navigation },
     { provide: ModalController, useValue: { dismiss: async (d: unknown) => void dismissed.push(d) } },
-    { provide: NavParams, useValue: new NavParams({ woId: WO, attachmentObject: q, lastlocation: ' ' }) },
+    navParams.provider,
     { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
   ]);
   AppModule.injector = TestBed.inject(Injector);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const store = TestBed.inject(ChecklistFileStore);
   await TestBed.inject(DbserviceProvider).ready;
-  const page = TestBed.runInInjectionContext(() => new AttachmentPage());
+  const page = navParams.build(() => new AttachmentPage());
   return { page, seen, picker, camera, dismissed, previews, store, init: async () => { page.ngOnInit(); await page.loaded; } };
 }
 

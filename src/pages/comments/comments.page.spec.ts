@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
@@ -73,6 +72,14 @@ describe('CommentsPage online', () => {
     const handed = { clientDomainId: 101, workOrderid: 5007, commentSubject: 'WO-5007 Comment', commentHeader: 'WO-5007 / Repair HVAC' };
     expect(navigation.calls).toEqual([['push', 'AddcommentsPage', handed], ['push', 'EmailcommentsPage', handed]]);
   });
+
+  // The navigation assigns every parameter onto the page once it is built; the page's defaults must hold.
+  it('a subject and heading handed as null are handed on as empty texts', async () => {
+    const { page, navigation, el } = await shown({ ...PARAMS, commentSubject: null, commentHeader: null });
+    expect(texts(el, '.comment-header')).toEqual(['']);
+    await page.emailComment();
+    expect(navigation.calls).toEqual([['push', 'EmailcommentsPage', { clientDomainId: 101, workOrderid: 5007, commentSubject: '', commentHeader: '' }]]);
+  });
 });
 
 describe('CommentsPage offline', () => {
@@ -133,7 +140,7 @@ describe('comment date texts', () => {
     const bed = await commentBed(bo, { params: PARAMS });
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2027-01-01T20:00:00Z'));
-    const page = TestBed.createComponent(CommentsPage).componentInstance;
+    const page = create(CommentsPage).page;
     expect(page.date_format(date, offset, page.datePattern)).toBe(text);
     expect(bed.common.alerts).toEqual([]);
   });

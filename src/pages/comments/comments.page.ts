@@ -103,12 +103,14 @@ export class CommentsPage implements OnInit, OnDestroy {
   private readonly network = inject(NetworkProvider);
   private readonly navigation = inject(NavigationService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly params = inject(NavParams, { optional: true });
 
-  readonly WOID: number | string;
-  readonly clientDomainId: unknown;
-  readonly commentSubject: string;
-  readonly commentHeader: string;
-  readonly userTimeZoneOffset: unknown;
+  // Read in ngOnInit: the navigation assigns the raw parameters onto the page after its constructor.
+  WOID: number | string = '';
+  clientDomainId: unknown;
+  commentSubject = '';
+  commentHeader = '';
+  userTimeZoneOffset: unknown;
   readonly datePattern = DATE_PATTERN;
   commentList: WorkOrderComment[] = [];
   private destroyed = false;
@@ -118,7 +120,10 @@ export class CommentsPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ chatbubbles, mail, document: documentIcon, person, calendar, create });
-    const params = inject(NavParams, { optional: true });
+  }
+
+  private readParams(): void {
+    const params = this.params;
     this.WOID = params?.get('WOID') ?? '';
     this.clientDomainId = params?.get('clientDomainId');
     this.commentSubject = params?.get('commentSubject') ?? '';
@@ -127,6 +132,7 @@ export class CommentsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.readParams();
     if (this.network.isCurrentlyOnline()) void this.storeSubject();
   }
 

@@ -2,7 +2,7 @@
 // engine in memory, and the alerts, loaders and page changes the technician would see.
 import { Injector, Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
@@ -74,6 +74,8 @@ export interface CommentBedOptions {
   providers?: Provider[];
 }
 
+let pageParams = new TestNavParams();
+
 export async function commentBed(bo: Backoffice, options: CommentBedOptions = {}) {
   const common = new SeenOverlays();
   const navigation = new RecordingNavigation();
@@ -82,7 +84,7 @@ export async function commentBed(bo: Backoffice, options: CommentBedOptions = {}
   const contacts = new FakeContacts();
   const recognizer = new FakeSpeechRecognizer();
   const device = new FakeDeviceInfo(options.platform ?? 'android');
-  const params = new NavParams(options.params ?? {});
+  pageParams = new TestNavParams(options.params ?? {});
   const bed = await configureWithBackoffice(
     bo,
     { bearerToken: issueBearer(bo), companyName: BRIGHTMART, userName: options.userName ?? 'HALV/tech.one' },
@@ -97,7 +99,7 @@ export async function commentBed(bo: Backoffice, options: CommentBedOptions = {}
       { provide: DeviceInfo, useValue: device },
       // Android or iOS as the device says; the back button's registry as the toolkit's navigation needs it.
       { provide: Platform, useValue: { is: (p: string) => p === device.platform, ready: () => Promise.resolve('dom'), backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } } },
-      { provide: NavParams, useValue: params },
+      pageParams.provider,
       { provide: SqlEngine, useValue: new MemorySqlEngine() },
       { provide: PictureLoader, useValue: new FakePictureLoader() },
       ...(options.providers ?? []),
@@ -112,7 +114,7 @@ export async function commentBed(bo: Backoffice, options: CommentBedOptions = {}
 }
 
 export function create<T>(page: Type<T>) {
-  const fixture = TestBed.createComponent(page);
+  const fixture = pageParams.open(page);
   return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
 }
 

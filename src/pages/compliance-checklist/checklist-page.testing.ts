@@ -1,8 +1,8 @@
 // Spec helpers of the checklist page: the local back office over real HTTP, the SQLite engine in
 // memory, fakes of the phone's recogniser, downloader and viewer, and what the technician sees.
-import { Injector, provideZonelessChangeDetection } from '@angular/core';
+import { Injector, Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { Platform } from '@ionic/angular/platform';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Backoffice } from '../../../backoffice/server.mjs';
@@ -47,7 +47,7 @@ import { ComplianceChecklistPage } from './compliance-checklist.page';
 import { RecordingNavigation, type NavCall } from '../../services/navigation/navigation.fake';
 export { RecordingNavigation, type NavCall };
 
-const current: { params: Record<string, any> } = { params: {} };
+const navParams = new TestNavParams();
 
 export const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 export const FIX = { latitude: 30.2702, longitude: -97.7401 };
@@ -90,7 +90,7 @@ export async function checklistBed(bo: Backoffice, options: BedOptions = {}) {
       { provide: SqlEngine, useValue: new MemorySqlEngine() },
       { provide: NetworkInfo, useValue: network },
       { provide: NavigationService, useValue: navigation },
-      { provide: NavParams, useValue: { get: (key: string) => current.params[key], get data() { return current.params; } } },
+      navParams.provider,
       { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
       { provide: ExternalLinks, useValue: new FakeExternalLinks() },
       { provide: BackgroundGeolocation, useValue: new FakeBackgroundGeolocation() },
@@ -140,8 +140,7 @@ export type ChecklistBed = Awaited<ReturnType<typeof checklistBed>>;
 
 /** Builds the page with the parameters the details page passes; the form loads as in the app. */
 export async function openChecklist(record: WorkOrder, extra: Record<string, any> = {}) {
-  current.params = { workOrder: record, id: record.id, attachments: [], timeoffset: -6, isIncurrentweek: true, ...extra };
-  const fixture = TestBed.createComponent(ComplianceChecklistPage);
+  const fixture = navParams.open(ComplianceChecklistPage, { workOrder: record, id: record.id, attachments: [], timeoffset: -6, isIncurrentweek: true, ...extra });
   const page = fixture.componentInstance;
   fixture.detectChanges();
   await page.dynamicForm?.loaded;
@@ -150,9 +149,9 @@ export async function openChecklist(record: WorkOrder, extra: Record<string, any
   return { fixture, page };
 }
 
-/** Opens another page with parameters (the viewer). */
-export function setParams(params: Record<string, any>): void {
-  current.params = params;
+/** Creates another page with parameters (the viewer), as the toolkit would. */
+export function createWithParams<T>(page: Type<T>, params: Record<string, any>) {
+  return navParams.open(page, params);
 }
 
 export const recordOf = (bo: Backoffice, id: number, extra: Partial<WorkOrder> = {}): WorkOrder =>

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, FormArray } from '@angular/forms';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { NavigationService } from '../../services/navigation/navigation';
 import { Events } from '../../services/events/events';
 import { SettingsProvider } from '../../services/settings/settings';
@@ -14,10 +14,11 @@ import { PictureLoader } from '../../platform/picture-loader/picture-loader.port
 import { FakePictureLoader } from '../../platform/picture-loader/picture-loader.fake';
 
 function page(dismiss: unknown) {
+  const navParams = new TestNavParams({ workOrder: { id: 5201 }, id: 5201 });
   const opened: unknown[][] = [];
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [
-    { provide: NavParams, useValue: new NavParams({ workOrder: { id: 5201 }, id: 5201 }) },
+    navParams.provider,
     { provide: NavigationService, useValue: { modal: async (...args: unknown[]) => { opened.push(args); return { present: async () => undefined, onDidDismiss: async () => ({ data: dismiss }) }; } } },
     { provide: SettingsProvider, useValue: { getallSettings: () => ({ companyName: { domainName: 'BRIGHTMART' } }) } },
     { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
@@ -25,7 +26,7 @@ function page(dismiss: unknown) {
     { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
     { provide: PictureLoader, useValue: new FakePictureLoader() },
   ] });
-  const p = TestBed.runInInjectionContext(() => new ComplianceChecklistPage());
+  const p = navParams.build(() => new ComplianceChecklistPage());
   const answer = new FormControl<any>(null);
   const changes: unknown[] = [];
   answer.valueChanges.subscribe((v) => changes.push(v));

@@ -3,7 +3,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Injector, Type, provideZonelessChangeDetection } from '@angular/core';
 import { AppModule } from '../../app/app-module';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Backoffice } from '../../../backoffice/server.mjs';
@@ -94,6 +94,7 @@ export interface OpenOptions {
 /** Makes the page with its navigation parameters on a fresh store and settings. */
 export async function openPage<T>(bo: Backoffice, page: Type<T>, params: Record<string, any>, o: OpenOptions = {}): Promise<Opened<T>> {
   const overlays = new SeenOverlays();
+  const navParams = new TestNavParams(params);
   const nav = new SeenNavigation();
   const network = new FakeNetworkInfo(o.online === false ? 'none' : 'wifi');
   const speech = new FakeSpeechRecognizer();
@@ -110,7 +111,7 @@ export async function openPage<T>(bo: Backoffice, page: Type<T>, params: Record<
       { provide: DeviceInfo, useValue: new FakeDeviceInfo(o.platform ?? 'web') },
       { provide: SpeechRecognizer, useValue: speech },
       { provide: AppLifecycle, useValue: new FakeAppLifecycle(true) },
-      { provide: NavParams, useValue: new NavParams(params) },
+      navParams.provider,
     ],
   );
   AppModule.injector = TestBed.inject(Injector);
@@ -121,7 +122,7 @@ export async function openPage<T>(bo: Backoffice, page: Type<T>, params: Record<
   const api = TestBed.inject(ApiservicesProvider);
   await api.ready;
   await o.before?.({ db, settings });
-  const fixture = TestBed.createComponent(page);
+  const fixture = navParams.open(page, params);
   return {
     page: fixture.componentInstance, fixture, overlays, nav, network, speech, settings, db, api,
     timer: TestBed.inject(TimerServiceProvider), reports: TestBed.inject(VisitReportsService),

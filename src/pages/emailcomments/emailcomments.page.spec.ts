@@ -94,6 +94,16 @@ describe('EmailcommentsPage', () => {
     expect(common.openLoaders).toBe(0);
   });
 
+  // The navigation assigns every parameter onto the page once it is built; the page's defaults must hold.
+  it('a subject handed as null is sent as the empty text', async () => {
+    const { page, events } = await form({ ...PARAMS, commentSubject: null });
+    events.publish('emailContact', [OPS]);
+    page.email_body = 'Please check the belt.';
+    await page.sendEmail();
+    const [post] = bo.received('/mobile/api/Emails/WorkOrders/5007', 'POST');
+    expect(post.body).toMatchObject({ subject: '', recipients: ['ops@alder.museum'] });
+  });
+
   it('a failed send says "Error!" with the server\'s message; everything stays', async () => {
     const { page, events, common, navigation } = await form();
     bo.state.emailSendFails = 'The mail service is down.';

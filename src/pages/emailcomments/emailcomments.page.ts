@@ -103,10 +103,11 @@ export class EmailcommentsPage implements OnInit, OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly dictation: Dictation = inject(DictationService).create(COMMENT_DICTATION);
 
-  readonly workOrderid: number | string;
-  readonly commentSubject: string;
-  readonly commentHeader: string;
-  readonly isClientVisible: boolean;
+  // Read in ngOnInit: the navigation assigns the raw parameters onto the page after its constructor.
+  workOrderid: number | string = '';
+  commentSubject = '';
+  commentHeader = '';
+  isClientVisible = false;
   readonly subjectPlaceholder = SUBJECT_PLACEHOLDER;
   readonly commentPlaceholder = COMMENT_PLACEHOLDER;
   filteredEmailIds: string[] = [];
@@ -115,6 +116,7 @@ export class EmailcommentsPage implements OnInit, OnDestroy {
   email_body = '';
   validateEmailFlag = true;
   emailCommentsValid = true;
+  private readonly params = inject(NavParams, { optional: true });
   private destroyed = false;
 
   private readonly onEmailContact: EventHandler = (selection: EmailRecipient[]) => {
@@ -123,11 +125,6 @@ export class EmailcommentsPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ create, mic, checkmarkDone, close });
-    const params = inject(NavParams, { optional: true });
-    this.workOrderid = params?.get('workOrderid') ?? '';
-    this.commentSubject = params?.get('commentSubject') ?? '';
-    this.commentHeader = params?.get('commentHeader') ?? '';
-    this.isClientVisible = visibleToClient(params?.get('clientDomainId'));
     this.events.subscribe('emailContact', this.onEmailContact);
     void this.dictation.init();
   }
@@ -135,7 +132,13 @@ export class EmailcommentsPage implements OnInit, OnDestroy {
   get speechAvailable(): boolean { return this.dictation.speechAvailable; }
   get speechPermission(): boolean { return this.dictation.speechPermission; }
 
-  ngOnInit(): void {}
+  ngOnInit(): void {
+    const params = this.params;
+    this.workOrderid = params?.get('workOrderid') ?? '';
+    this.commentSubject = params?.get('commentSubject') ?? '';
+    this.commentHeader = params?.get('commentHeader') ?? '';
+    this.isClientVisible = visibleToClient(params?.get('clientDomainId'));
+  }
 
   ngOnDestroy(): void {
     this.destroyed = true;

@@ -2,7 +2,7 @@
 // memory, the real common alerts over recorded overlays, and the map, link and device fakes.
 import { Injector, Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
@@ -38,7 +38,7 @@ export async function pageBed(bo: Backoffice, settings: Record<string, any> = {}
   const webMap = new FakeWebMap();
   const links = new FakeExternalLinks();
   const device = new FakeDeviceInfo('android');
-  let params: Record<string, any> = {};
+  const pageParams = new TestNavParams();
   const bed = await configureWithBackoffice(bo, {
     bearerToken: issueBearer(bo), companyName: BRIGHTMART, vendorid: 101, userName: 'HALV/tech.one', isLogin: true,
     latitude: 30.2672, longitude: -97.7431, VendorRole: 'User', ...settings,
@@ -52,7 +52,7 @@ export async function pageBed(bo: Backoffice, settings: Record<string, any> = {}
     { provide: WebMap, useValue: webMap },
     { provide: ExternalLinks, useValue: links },
     { provide: DeviceInfo, useValue: device },
-    { provide: NavParams, useValue: { get data() { return params; }, get: (key: string) => params[key] } },
+    pageParams.provider,
   ]);
   AppModule.injector = TestBed.inject(Injector);
   await TestBed.inject(ApiservicesProvider).ready;
@@ -71,8 +71,7 @@ export async function pageBed(bo: Backoffice, settings: Record<string, any> = {}
   };
   /** Builds the page with these navigation parameters and runs its loading. */
   const open = async <T>(page: Type<T>, navParams: Record<string, any> = {}) => {
-    params = navParams;
-    const fixture = TestBed.createComponent(page);
+    const fixture = pageParams.open(page, navParams);
     fixture.detectChanges();
     await idle();
     return { page: fixture.componentInstance, fixture, element: fixture.nativeElement as HTMLElement };

@@ -1,7 +1,7 @@
 // Spec helpers of the sign-in pages: real HTTP to the local back office, recorded overlays and navigation.
 import { Injector, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice } from '../../services/apiservices/backoffice.testing';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
@@ -53,6 +53,8 @@ export interface SignInBedOptions {
 }
 
 /** TestBed for one sign-in page against the back office. */
+let pageParams = new TestNavParams();
+
 export async function signInBed(bo: Backoffice, options: SignInBedOptions = {}) {
   const common = new RecordingCommon();
   const navigation = new RecordingNavigation();
@@ -67,7 +69,7 @@ export async function signInBed(bo: Backoffice, options: SignInBedOptions = {}) 
     { provide: FingerprintAuth, useValue: fingerprint },
     { provide: DeviceInfo, useValue: device },
     { provide: NetworkInfo, useValue: network },
-    { provide: NavParams, useValue: new NavParams(options.params ?? {}) },
+    (pageParams = new TestNavParams(options.params ?? {})).provider,
     // The pages only take these so that the database and the location watch exist.
     { provide: DbserviceProvider, useValue: {} },
     { provide: LocationSettingsProvider, useValue: { registerLocationEventChange: () => undefined } },
@@ -81,6 +83,11 @@ export async function signInBed(bo: Backoffice, options: SignInBedOptions = {}) 
   return { ...bed, common, navigation, strings, fingerprint, device, network };
 }
 
+/** The page's fixture, its parameters assigned onto it as the toolkit does. */
+export function createFixture<T>(page: Type<T>) {
+  return pageParams.open(page);
+}
+
 export function create<T>(page: Type<T>): T {
-  return TestBed.createComponent(page).componentInstance;
+  return pageParams.open(page).componentInstance;
 }

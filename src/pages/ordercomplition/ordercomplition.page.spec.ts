@@ -1,6 +1,6 @@
 import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer, startTestBackoffice } from '../../services/apiservices/backoffice.testing';
@@ -70,6 +70,7 @@ async function open(id: number, o: { role?: string; offline?: boolean; settings?
     rateCards: structuredClone(bo.state.rateCards[id] ?? []), workOrder: wo(id), id, requestType: 'Repair', requestCode: 'Plumbing',
     attachments: [], invoiceObj: structuredClone(bo.state.invoices[id] ?? null), isCCExist: true, ...o.params,
   };
+  const navParams = new TestNavParams(params);
   await configureWithBackoffice(
     bo,
     { bearerToken: issueBearer(bo, o.role === 'Administrator' ? 'admin.one' : 'tech.one'), companyName: BRIGHTMART, userName: 'HALV/tech.one', VendorRole: o.role ?? 'User', ...o.settings },
@@ -83,14 +84,14 @@ async function open(id: number, o: { role?: string; offline?: boolean; settings?
       { provide: SpeechRecognizer, useValue: o.speech ?? new FakeSpeechRecognizer() },
       { provide: DeviceInfo, useValue: new FakeDeviceInfo(o.platform ?? 'web') },
       { provide: NavigationService, useValue: navigation },
-      { provide: NavParams, useValue: new NavParams(params) },
+      navParams.provider,
     ],
   );
   AppModule.injector = TestBed.inject(Injector);
   await TestBed.inject(ApiservicesProvider).ready;
   const db = TestBed.inject(DbserviceProvider);
   await db.ready;
-  const fixture = TestBed.createComponent(OrdercomplitionPage);
+  const fixture = navParams.open(OrdercomplitionPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
   // The administrator's causes and remedies arrive after opening.
@@ -163,6 +164,28 @@ describe('OrdercomplitionPage: opening', () => {
     await save(b, 'save', 'Yes');
     expect(b.overlays.shownAlerts.filter((a) => a.header === 'Error!')).toEqual([]);
     expect(summary(b)).toHaveLength(1);
+  });
+
+  // The toolkit assigns every parameter onto the page once it is built; the page's defaults must hold.
+  it.each([
+    ['rate cards that are no list', { rateCards: 'none' }, 'rateCards', []],
+    ['attachments of null', { attachments: null }, 'attachments', []],
+    ['a work order that is no object', { workOrder: 'WO-5402' }, 'workOrder', {}],
+    ['a request code of null', { requestCode: null }, 'requestCode', ''],
+  ])('opens with %s as its default, and saves', async (_, params, key, kept) => {
+    const b = await open(5402, { role: 'Administrator', params });
+    expect((b.page as any)[key]).toEqual(kept);
+    await save(b, 'save', 'Yes');
+    expect(b.overlays.shownAlerts.filter((a) => a.header === 'Error!')).toEqual([]);
+    expect(summary(b)).toHaveLength(1);
+  });
+
+  it('an administrator\'s text comes from the invoice; a handed "whatWasDone" counts only from the signature page', async () => {
+    const invoice = { ...structuredClone(bo.state.invoices[5403]), description: 'From the invoice.' };
+    const b = await open(5403, { role: 'Administrator', params: { invoiceObj: invoice, whatWasDone: 'Handed on.' } });
+    expect(b.page.whatWasDone).toBe('From the invoice.');
+    const s = await open(5403, { role: 'Administrator', params: { invoiceObj: invoice, whatWasDone: 'Handed on.', digitalSignaturePage: true } });
+    expect(s.page.whatWasDone).toBe('Handed on.');
   });
 
   it('edit mode loads the invoice rows before one empty row each, and does not append the invoice again', async () => {

@@ -135,14 +135,49 @@ export class OrdercomplitionPage implements OnInit, OnDestroy {
   readonly submission = new InvoiceSubmission(this);
   readonly pictures = new CausesAndPictures(this);
   readonly dictation = inject(DictationService).create({ availabilityOnlyOnPhone: false, iosEnd: 'firstResult', candidates: 'first' });
+  private readonly navParams = inject(NavParams, { optional: true });
   private readonly ends: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     addIcons({ attach, checkmarkDone, document: documentIcon, mic, trash, add });
-    const params = inject(NavParams, { optional: true });
-    const get = (k: string) => params?.get(k);
     this.online.set(this.networkProvider.isCurrentlyOnline());
+    // speech
+    void this.dictation.init().then(() => this.refresh());
+  }
+
+  private loadEditRows(): void {
+    if (!this.lineItems || typeof this.lineItems !== 'object') return;
+    if (this.lineItems.description !== undefined && this.lineItems.description !== null) this.whatWasDone = this.lineItems.description;
+    const items = this.isSnow ? this.lineItems.itemOptionsQty : this.lineItems.lineItems;
+    if (!Array.isArray(items)) return;
+    for (const item of items) {
+      if (!item || typeof item !== 'object') continue;
+      if (item.chargeType === LABOR) {
+        const i = this.laborRows.length;
+        this.laborRows.push(this.laborFormItems(item));
+        this.laborRowIndex++;
+        this.laborDescMdl[i] = item.description ?? '';
+        this.laborLineItems[i] = item;
+        this.filteredLaborPremium[i] = premiumChoices(this.rateCards, item);
+      } else {
+        const i = this.materialRows.length;
+        this.materialRows.push(this.materialFormItems(item));
+        this.materialRowIndex++;
+        this.materialDescMdl[i] = item.description ?? '';
+        this.canEditCost(item.chargeType, i);
+        this.filteredMaterialOption[i] = optionChoices(this.rateCards, item);
+        this.materialLineItems[i] = item;
+      }
+    }
+  }
+
+  /**
+   * The page's state from its parameters. It runs in ngOnInit, not the constructor: the toolkit assigns
+   * the raw parameters onto the page in between, which would undo the defaults and copies made here.
+   */
+  private readParams(): void {
+    const get = (k: string) => this.navParams?.get(k);
     // 1. parameters and settings
     this.rateCards = Array.isArray(get('rateCards')) ? get('rateCards') : [];
     this.workOrder = get('workOrder') && typeof get('workOrder') === 'object' ? get('workOrder') : ({} as WorkOrder);
@@ -183,37 +218,10 @@ export class OrdercomplitionPage implements OnInit, OnDestroy {
     this.onLaborAddRow();
     this.onMaterialAddRow();
     this.isComeFirst = false;
-    // 8. speech
-    void this.dictation.init().then(() => this.refresh());
-  }
-
-  private loadEditRows(): void {
-    if (!this.lineItems || typeof this.lineItems !== 'object') return;
-    if (this.lineItems.description !== undefined && this.lineItems.description !== null) this.whatWasDone = this.lineItems.description;
-    const items = this.isSnow ? this.lineItems.itemOptionsQty : this.lineItems.lineItems;
-    if (!Array.isArray(items)) return;
-    for (const item of items) {
-      if (!item || typeof item !== 'object') continue;
-      if (item.chargeType === LABOR) {
-        const i = this.laborRows.length;
-        this.laborRows.push(this.laborFormItems(item));
-        this.laborRowIndex++;
-        this.laborDescMdl[i] = item.description ?? '';
-        this.laborLineItems[i] = item;
-        this.filteredLaborPremium[i] = premiumChoices(this.rateCards, item);
-      } else {
-        const i = this.materialRows.length;
-        this.materialRows.push(this.materialFormItems(item));
-        this.materialRowIndex++;
-        this.materialDescMdl[i] = item.description ?? '';
-        this.canEditCost(item.chargeType, i);
-        this.filteredMaterialOption[i] = optionChoices(this.rateCards, item);
-        this.materialLineItems[i] = item;
-      }
-    }
   }
 
   ngOnInit(): void {
+    this.readParams();
     this.levelCount = this.laborValues().filter((r) => r.description !== ADDED_BY_MOBILE).length;
     this.rateCardForm = this.fb.group({ laborRows: this.laborRows, materialRows: this.materialRows });
     if (this.vendorRole === 'Administrator') void this.getCauses();

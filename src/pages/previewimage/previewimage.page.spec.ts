@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer, startTestBackoffice } from '../../services/apiservices/backoffice.testing';
@@ -28,6 +28,7 @@ class Seen {
 }
 
 async function open(params: Record<string, unknown>, offline = false) {
+  const navParams = new TestNavParams(params);
   const seen = new Seen();
   const dismissed: unknown[] = [];
   await configureWithBackoffice(bo, { bearerToken: issueBearer(bo), companyName: { id: 101, domainName: 'BRIGHTMART' } }, [
@@ -35,13 +36,13 @@ async function open(params: Record<string, unknown>, offline = false) {
     { provide: CommonfunctionsProvider, useValue: seen },
     { provide: NetworkInfo, useValue: new FakeNetworkInfo(offline ? 'none' : 'wifi') },
     { provide: ModalController, useValue: { dismiss: async (d: unknown) => void dismissed.push(d) } },
-    { provide: NavParams, useValue: new NavParams(params) },
+    navParams.provider,
     { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
   ]);
   AppModule.injector = TestBed.inject(Injector);
   await TestBed.inject(ApiservicesProvider).ready;
   bo.requests.length = 0;
-  const page = TestBed.runInInjectionContext(() => new PreviewimagePage());
+  const page = navParams.build(() => new PreviewimagePage());
   page.ngOnInit();
   return { page, seen, dismissed };
 }

@@ -112,3 +112,28 @@ describe('AssociateduserPage', () => {
     expect(common.openLoaders).toBe(0);
   });
 });
+
+describe('both pickers and the parameters they are opened with', () => {
+  // The toolkit assigns every parameter onto the page once it is built; the pickers work on copies.
+  it.each([['SearchcontactPage', SearchcontactPage], ['AssociateduserPage', AssociateduserPage]] as const)('%s works on copies of the opener\'s lists', async (_, kind) => {
+    const given = [{ ...DANA }];
+    const added = [41];
+    const { page } = await picker<SearchcontactPage | AssociateduserPage>(kind, { ...PARAMS, selectedEmailObject: given, addedEmails: added });
+    expect(page.selectedEmailObject).toEqual([DANA]);
+    expect(page.selectedEmailObject).not.toBe(given);
+    expect(page.selectedEmailObject[0]).not.toBe(given[0]);
+    expect(page.addedEmails).not.toBe(added);
+    page.selectedEmailObject[0].email = 'changed@brightmart.test';
+    expect(given).toEqual([DANA]);
+  });
+
+  it.each([['SearchcontactPage', SearchcontactPage], ['AssociateduserPage', AssociateduserPage]] as const)('%s with malformed lists starts from none and hands back what is ticked', async (_, kind) => {
+    const { page, published } = await picker<SearchcontactPage | AssociateduserPage>(kind, { ...PARAMS, selectedEmailObject: null, addedEmails: '41', commentHeader: null });
+    expect([page.selectedEmailObject, page.addedEmails, page.commentHeader]).toEqual([[], [], '']);
+    const rows = 'searchedUserList' in page ? page.searchedUserList : page.associateUserList;
+    expect(page.selectedContacts.every((t) => !t)).toBe(true);
+    page.updateCheckedValue(rows[0] as any, true);
+    await page.getCheckedvalue();
+    expect(published).toEqual([[{ email: (rows[0] as any).userEmail, userId: 41 }]]);
+  });
+});

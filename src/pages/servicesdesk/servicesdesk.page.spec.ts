@@ -4,7 +4,7 @@ import { Backoffice } from '../../../backoffice/server.mjs';
 import { issueBearer, startTestBackoffice } from '../../services/apiservices/backoffice.testing';
 import { Events } from '../../services/events/events';
 import { VendorClient } from '../../services/apiservices/records';
-import { SignInBedOptions, create, signInBed } from '../login/sign-in.testing';
+import { SignInBedOptions, create, createFixture, signInBed } from '../login/sign-in.testing';
 import { LINK_CLIENT_NOT_AVAILABLE, MAKER_DISPLAY_NAME, ServicesdeskPage, addressOf } from './servicesdesk.page';
 
 let bo: Backoffice;
@@ -22,7 +22,7 @@ async function chooser(options: SignInBedOptions = {}) {
   const events: [string, any][] = [];
   const bus = TestBed.inject(Events);
   for (const topic of ['vendorCount', 'companykey']) bus.subscribe(topic, (a) => events.push([topic, a]));
-  const fixture = TestBed.createComponent(ServicesdeskPage);
+  const fixture = createFixture(ServicesdeskPage);
   const page = fixture.componentInstance;
   await page.dispatchDone;
   await page.ngOnInit();

@@ -2,7 +2,7 @@
 // scripted camera, picker and viewer, and what the technician sees recorded.
 import { ChangeDetectorRef, Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
@@ -81,6 +81,7 @@ export async function picturesBed<T>(bo: Backoffice, make: () => T, params: Reco
   const links = new FakeExternalLinks();
   const lifecycle = new FakeAppLifecycle(true);
   const files = new FakePictureFiles();
+  const navParams = new TestNavParams(params);
   await configureWithBackoffice(bo,
     { bearerToken: issueBearer(bo), companyName: BRIGHTMART, userName: 'HALV/tech.one', latitude: 30.25, longitude: -97.75, ...o.settings }, [
       provideZonelessChangeDetection(), provideIonicAngular(), ...overlays.providers(),
@@ -98,14 +99,14 @@ export async function picturesBed<T>(bo: Backoffice, make: () => T, params: Reco
       { provide: SpeechRecognizer, useValue: new FakeSpeechRecognizer() },
       { provide: DeviceInfo, useValue: new FakeDeviceInfo(o.platform ?? 'web') },
       { provide: NavigationService, useValue: nav },
-      { provide: NavParams, useValue: new NavParams(params) },
+      navParams.provider,
       { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
     ]);
   AppModule.injector = TestBed.inject(Injector);
   await TestBed.inject(ApiservicesProvider).ready;
   const db = TestBed.inject(DbserviceProvider);
   await db.ready;
-  const page = TestBed.runInInjectionContext(make);
+  const page = navParams.build(make);
   (page as any).ngOnInit?.();
   bo.requests.length = 0;
   return { page, overlays, nav, network, camera, picker, viewer, links, lifecycle, db, events: TestBed.inject(Events), files };

@@ -50,6 +50,38 @@ async function checkedIn(id: number) {
 }
 const prevCheckin = () => TestBed.inject(SettingsProvider).getallSettings()['prevCheckinWO'];
 
+describe('TakepicturesPage: the parameters it is opened with', () => {
+  // The toolkit assigns every parameter onto the page once it is built; what the page made of them must hold.
+  it('shows the handed list without its PDFs, over HTTPS and unselected, before any reload', async () => {
+    const handed = [
+      { id: 1, name: 'Site plan.pdf', url: 'http://pics.example/site-plan.pdf', username: 'tech.one' },
+      { id: 2, name: 'Before$$$$##1.jpg', url: 'http://pics.example/b.jpg', username: 'tech.one', checked: true },
+      { id: 3, name: 'Scan.PDF', url: 'https://pics.example/scan.PDF', username: 'tech.one' },
+      null,
+    ];
+    const { page } = await picturesBed(bo, () => new TakepicturesPage(), beforeParams(WO, { attachments: handed }));
+    expect(page.attachments.map((a) => [a.name, a.url, a.checked])).toEqual([
+      ['Before$$$$##1.jpg', 'https://pics.example/b.jpg', false],
+      ['Scan.PDF', 'https://pics.example/scan.PDF', false],
+    ]);
+    expect(handed[1]!.checked).toBe(true);
+  });
+
+  it.each([
+    // [parameter, value handed, what the page keeps]
+    ['attachments', null, []],
+    ['rateCards', null, []],
+    ['rateCards', 'none', []],
+    ['workOrder', '', undefined],
+    ['vendorStatus', null, ''],
+    ['imgbefore', null, ''],
+    ['isMulchIrrigation', 'true', false],
+  ])('a malformed %s (%j) becomes %j', async (key, value, kept) => {
+    const { page } = await picturesBed(bo, () => new TakepicturesPage(), workDoneParams(WO, { [key]: value }));
+    expect((page as any)[key]).toEqual(kept);
+  });
+});
+
 describe('TakepicturesPage: capture, upload and list', () => {
   it('online: a picture goes out as the part "file" under its mode\'s name; an empty or failed reply says so', async () => {
     const { page, overlays } = await open(workDoneParams(WO));

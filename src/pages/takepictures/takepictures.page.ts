@@ -134,16 +134,18 @@ export class TakepicturesPage implements OnInit, OnDestroy {
   private readonly params = inject(NavParams);
   readonly display = inject(PictureDisplay);
 
-  readonly id: Id;
-  readonly workOrder: WorkOrder | undefined;
-  readonly rateCards: any[];
+  // Read from the parameters in ngOnInit: the toolkit assigns every parameter onto the page after
+  // its constructor, which would put back the raw values under these same names.
+  id!: Id;
+  workOrder: WorkOrder | undefined;
+  rateCards: any[] = [];
   invoiceObj: any;
-  readonly timeoffset: any;
-  readonly vendorStatus: string;
-  readonly imgbefore: string;
-  readonly isMulchIrrigation: boolean;
-  readonly parentPage: any;
-  readonly workDone: boolean;
+  timeoffset: any;
+  vendorStatus = '';
+  imgbefore = '';
+  isMulchIrrigation = false;
+  parentPage: any;
+  workDone = false;
 
   attachments: ListedPicture[] = [];
   deleteActiveCount = 0;
@@ -171,6 +173,17 @@ export class TakepicturesPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, camera, 'chevron-back': chevronBack, 'chevron-forward': chevronForward, 'log-in-outline': logInOutline, trash });
+    this.events.subscribe('reloadWOImages', this.onReload);
+  }
+
+  ngOnInit(): void {
+    this.readParams();
+    const s = this.settings.getallSettings() ?? {};
+    this.userName = ownUserName(s['userName']);
+    this.noLaborCharge = s['noLaborCharge'];
+  }
+
+  private readParams(): void {
     const p = (k: string) => this.params.get(k);
     this.id = p('id');
     this.workOrder = p('workOrder') || undefined;
@@ -189,13 +202,6 @@ export class TakepicturesPage implements OnInit, OnDestroy {
         const source = sourceOf(a);
         return { ...a, url: listedUrl(a, source), checked: false, source };
       });
-    this.events.subscribe('reloadWOImages', this.onReload);
-  }
-
-  ngOnInit(): void {
-    const s = this.settings.getallSettings() ?? {};
-    this.userName = ownUserName(s['userName']);
-    this.noLaborCharge = s['noLaborCharge'];
   }
 
   ionViewDidEnter(): void {

@@ -1,8 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { Backoffice } from '../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
 import { AppConfig } from '../../services/config/app-config';
-import { signInBed } from '../login/sign-in.testing';
+import { createFixture, signInBed } from '../login/sign-in.testing';
 import { UPDATE_MESSAGE, UpgradeMessagePage } from './upgrade-message.page';
 
 let bo: Backoffice;
@@ -14,7 +13,7 @@ const message = '<b>Update now</b><br>please<script>window.ran = true</script><i
 describe('UpgradeMessagePage', () => {
   it('on iOS shows the server message formatted, without running its scripts', async () => {
     await signInBed(bo, { platform: 'ios', params: { upgradeNotification: message } });
-    const fixture = TestBed.createComponent(UpgradeMessagePage);
+    const fixture = createFixture(UpgradeMessagePage);
     fixture.detectChanges();
     const shown = fixture.nativeElement.querySelector('.upgrade-notification') as HTMLElement;
     expect(shown.querySelector('b')?.textContent).toBe('Update now');
@@ -26,7 +25,7 @@ describe('UpgradeMessagePage', () => {
 
   it('elsewhere shows the fixed text and the store link, not the server message', async () => {
     await signInBed(bo, { platform: 'android', params: { upgradeNotification: message } });
-    const fixture = TestBed.createComponent(UpgradeMessagePage);
+    const fixture = createFixture(UpgradeMessagePage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.textContent).toContain(UPDATE_MESSAGE);

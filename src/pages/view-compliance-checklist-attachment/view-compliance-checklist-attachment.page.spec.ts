@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
-import { ChecklistBed, checklistBed, recordOf, setParams, texts } from '../compliance-checklist/checklist-page.testing';
+import { ChecklistBed, checklistBed, createWithParams, recordOf, texts } from '../compliance-checklist/checklist-page.testing';
 import { ViewComplianceChecklistAttachmentPage, TITLE_DELAY_MS } from './view-compliance-checklist-attachment.page';
 import { DOWNLOADED, DOWNLOAD_FAILED } from './viewer-rules';
 
@@ -30,8 +30,7 @@ async function viewer(options: Parameters<typeof checklistBed>[1] = {}, ccData =
 }
 
 async function open(ccData: any[]) {
-  setParams({ woDetails: recordOf(bo, WO), ccData });
-  const fixture = TestBed.createComponent(ViewComplianceChecklistAttachmentPage);
+  const fixture = createWithParams(ViewComplianceChecklistAttachmentPage, { woDetails: recordOf(bo, WO), ccData });
   fixture.detectChanges();
   await fixture.componentInstance.ready;
   fixture.detectChanges();

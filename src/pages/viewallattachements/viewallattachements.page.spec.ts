@@ -33,6 +33,22 @@ async function open(o: { offline?: boolean; params?: Record<string, any>; rows?:
 
 const cardNames = (page: ViewallattachementsPage) => [page.beforeAttachment, page.additionalAttachment, page.afterAttachment].map((l) => l.map((p) => p.name));
 
+describe('the browser\'s parameters', () => {
+  // The toolkit assigns every parameter onto the page once it is built; what the page made of them must hold.
+  it.each([
+    // [handed, isMulchIrrigation, vendorStatus, workDone]
+    [{ isMulchIrrigation: 'true', vendorStatus: null }, false, '', false],
+    [{ isMulchIrrigation: 1, vendorStatus: 'workDone' }, false, 'workDone', true],
+    [{ isMulchIrrigation: true }, true, '', false],
+  ])('%j is read as mulch/irrigation %s, status %j, work done %s', async (handed, mulch, status, done) => {
+    const { page, lifecycle } = await open({ params: handed });
+    expect([page.isMulchIrrigation, page.vendorStatus, page.workDone]).toEqual([mulch, status, done]);
+    const back = vi.spyOn(lifecycle, 'onBackButton');
+    page.ionViewDidEnter();
+    expect(back).toHaveBeenCalledTimes(mulch ? 1 : 0);
+  });
+});
+
 describe('the browser\'s cards', () => {
   it.each([
     // [name, createdDate, card, description, template]

@@ -161,9 +161,10 @@ export class ViewallattachementsPage implements OnInit, OnDestroy {
   readonly id: Id;
   readonly timeoffset: unknown;
   readonly workOrderNumber: unknown;
-  readonly isMulchIrrigation: boolean;
-  readonly vendorStatus: string;
-  readonly workDone: boolean;
+  // Derived in ngOnInit: the toolkit assigns the raw parameters onto the page after its constructor.
+  isMulchIrrigation = false;
+  vendorStatus = '';
+  workDone = false;
 
   beforeAttachment: CardPicture[] = [];
   additionalAttachment: CardPicture[] = [];
@@ -191,9 +192,6 @@ export class ViewallattachementsPage implements OnInit, OnDestroy {
     this.id = p('id');
     this.timeoffset = p('timeoffset');
     this.workOrderNumber = p('workOrderNumber');
-    this.isMulchIrrigation = p('isMulchIrrigation') === true;
-    this.vendorStatus = p('vendorStatus') ?? '';
-    this.workDone = this.vendorStatus === 'workDone';
     const cards = buildCards(p('attachments'), { workOrderNumber: this.workOrderNumber, offset: this.timeoffset, format: this.format, signatures: true });
     this.takeCards(cards);
     this.dsAttachment = cards.signatures;
@@ -201,6 +199,9 @@ export class ViewallattachementsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.isMulchIrrigation = this.params.get('isMulchIrrigation') === true;
+    this.vendorStatus = this.params.get('vendorStatus') ?? '';
+    this.workDone = this.vendorStatus === 'workDone';
     const s = this.settings.getallSettings() ?? {};
     this.username = ownUserName(s['userName']);
     const client = s['companyName'];

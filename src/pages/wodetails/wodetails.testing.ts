@@ -2,7 +2,7 @@
 // memory, the notifications on a manual clock, and what the technician sees recorded.
 import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
 import { FakeOverlays, ShownAlert } from '../../services/location-settings/overlays.fake';
@@ -38,7 +38,7 @@ import { RecordingNavigation, type NavCall } from '../../services/navigation/nav
 export { RecordingNavigation, type NavCall };
 
 /** The parameters the next page built reads. */
-const nextParams: { value: Record<string, any> } = { value: {} };
+const navParams = new TestNavParams();
 
 export const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 export const FIX = { latitude: 30.2702, longitude: -97.7401 };
@@ -68,7 +68,7 @@ export async function visitBed(bo: Backoffice, options: BedOptions = {}) {
       { provide: SqlEngine, useValue: new MemorySqlEngine() },
       { provide: NetworkInfo, useValue: network },
       { provide: NavigationService, useValue: navigation },
-      { provide: NavParams, useValue: { get: (key: string) => nextParams.value[key], get data() { return nextParams.value; } } },
+      navParams.provider,
       { provide: LocalNotifications, useValue: notifications },
       { provide: ExternalLinks, useValue: links },
       { provide: BackgroundGeolocation, useValue: new FakeBackgroundGeolocation() },
@@ -114,8 +114,7 @@ export type VisitBed = Awaited<ReturnType<typeof visitBed>>;
 
 /** Builds and loads the page with a record, as the list would push it. */
 export async function openPage(record: WorkOrder, extra: Record<string, any> = {}) {
-  nextParams.value = { response: record, ...extra };
-  const fixture = TestBed.createComponent(WodetailsPage);
+  const fixture = navParams.open(WodetailsPage, { response: record, ...extra });
   const page = fixture.componentInstance;
   // The page loads on the first change detection, as in the app.
   fixture.detectChanges();

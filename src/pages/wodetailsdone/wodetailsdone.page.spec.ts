@@ -124,6 +124,19 @@ describe('WodetailsdonePage', () => {
     expect(texts('.repair')).toEqual([]);
   });
 
+  // The navigation assigns every parameter onto the page once it is built; what the page made of them must hold.
+  it('a snow flag that is no boolean keeps the ordinary layout its lines were sorted for', async () => {
+    const { page, el } = await open({ lineItems: invoice() }, { isSnow: 1 });
+    expect(page.isSnow).toBe(false);
+    expect(el.querySelectorAll('.line-item').length).toBe(2);
+  });
+
+  it('a work order of null draws the screen from an empty record', async () => {
+    const { page, texts } = await open({}, { workOrder: null });
+    expect(page.workOrder).toMatchObject({});
+    expect(texts('.thanks')).toEqual(['Thank You. Work is complete.']);
+  });
+
   it('"View Other Work Orders" and the back button make the list the root; the back button only when pushed', async () => {
     const { page } = await open({});
     expect(page.canGoBack).toBe(false);

@@ -36,9 +36,10 @@ export class WodetailsdonePage implements OnInit {
   private readonly cdr = inject(ChangeDetectorRef);
   readonly img = IMG;
 
-  workOrder: any;
+  // Read in ngOnInit: the navigation assigns the raw parameters onto the page after its constructor.
+  workOrder: any = {};
   description: any;
-  isSnow: boolean;
+  isSnow = false;
   laborCardArray: any[] = [];
   materialCardsArray: any[] = [];
   filteredLineItem: SummaryGroup[] = [];
@@ -49,8 +50,10 @@ export class WodetailsdonePage implements OnInit {
   /** Pushed (not the root): the title bar's back button leads to the list. */
   canGoBack = false;
 
-  constructor() {
-    const params = inject(NavParams, { optional: true });
+  private readonly params = inject(NavParams, { optional: true });
+
+  private readParams(): void {
+    const params = this.params;
     this.workOrder = params?.get('workOrder') ?? {};
     this.description = params?.get('description');
     this.isSnow = params?.get('isSnow') === true;
@@ -62,6 +65,7 @@ export class WodetailsdonePage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    this.readParams();
     const s = this.settings.getallSettings() ?? {};
     this.role = s['VendorRole'] ?? '';
     this.client_logo = clientLogoOf(s['companyName'], s['vendorid']);

@@ -2,7 +2,7 @@
 // memory, the real common alerts over recorded overlays, and a scripted position check.
 import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { Subject } from 'rxjs';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
@@ -66,7 +66,7 @@ export async function wolistBed(bo: Backoffice, settings: Record<string, any> = 
   const pictures = new FakePictureLoader().answer(/\.pdf$/i, 'not a picture');
   const files = new FakePictureFiles();
   let location!: ScriptedLocation;
-  let params: Record<string, any> = {};
+  const pageParams = new TestNavParams();
   const bed = await configureWithBackoffice(bo, {
     bearerToken: issueBearer(bo), companyName: BRIGHTMART, vendorid: 101, userName: 'HALV/tech.one', isLogin: true,
     latitude: 30.2672, longitude: -97.7431, downloadWOPopUpSnow: false, VendorRole: 'User', ...settings,
@@ -82,7 +82,7 @@ export async function wolistBed(bo: Backoffice, settings: Record<string, any> = 
     { provide: Geolocation, useValue: new FakeGeolocation() },
     { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
     { provide: LocationSettingsProvider, useFactory: () => (location = new ScriptedLocation(TestBed.inject(Injector))) },
-    { provide: NavParams, useValue: { get data() { return params; }, get: (key: string) => params[key] } },
+    pageParams.provider,
   ]);
   AppModule.injector = TestBed.inject(Injector);
   await TestBed.inject(ApiservicesProvider).ready;
@@ -103,8 +103,7 @@ export async function wolistBed(bo: Backoffice, settings: Record<string, any> = 
   };
   /** Builds a list page with these navigation parameters and lets its start run. */
   const open = async (navParams: Record<string, any> = {}) => {
-    params = navParams;
-    const fixture = TestBed.createComponent(WolistPage);
+    const fixture = pageParams.open(WolistPage, navParams);
     fixture.componentInstance.ngOnInit();
     await idle();
     return { page: fixture.componentInstance, fixture };

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Backoffice } from '../../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../../services/apiservices/backoffice.testing';
 import { Events } from '../../../services/events/events';
-import { assetData, modalBed, renderLoaded, resetAssets, texts } from '../assetlist/assetlist.testing';
+import { assetData, createPage, modalBed, renderLoaded, resetAssets, texts } from '../assetlist/assetlist.testing';
 import { historyCardText, historyDate, historyEntries } from '../../../components/asset-history-card/history-entry';
 import { AssetHistoryPage } from './asset-history.page';
 
@@ -66,7 +66,7 @@ describe('AssetHistoryPage', () => {
   it('starts with "Loading data..."; an unsaved card asks with the empty id and shows "No record found."', async () => {
     bo.setSwitch(H, { delayMs: 100 });
     const bed = await modalBed(bo, { assetID: '' });
-    const fixture = TestBed.createComponent(AssetHistoryPage);
+    const fixture = createPage(AssetHistoryPage);
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('.no-record')!.textContent).toBe('Loading data...');
     await vi.waitFor(() => expect(fixture.componentInstance.noRecordFound).toBe('No record found.'));
@@ -84,7 +84,7 @@ describe('AssetHistoryPage', () => {
   it('closing while the request runs ends it and closes the loader', async () => {
     bo.setSwitch(H, { hold: true });
     const bed = await modalBed(bo, { assetID: 1002 });
-    const fixture = TestBed.createComponent(AssetHistoryPage);
+    const fixture = createPage(AssetHistoryPage);
     fixture.detectChanges();
     await vi.waitFor(() => expect(bo.received(H).length).toBe(1));
     fixture.destroy();

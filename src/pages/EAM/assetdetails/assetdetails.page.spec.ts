@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Backoffice } from '../../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../../services/apiservices/backoffice.testing';
 import { Events } from '../../../services/events/events';
-import { assetData, modalBed, resetAssets, texts } from '../assetlist/assetlist.testing';
+import { assetData, createPage, modalBed, resetAssets, texts } from '../assetlist/assetlist.testing';
 import { AssetdetailsPage, assetPairs } from './assetdetails.page';
 
 let bo: Backoffice;
@@ -24,7 +24,7 @@ async function open(assetDetail: any = ASSET) {
   const bed = await modalBed(bo, { assetDetail });
   const views: string[] = [];
   TestBed.inject(Events).subscribe('view-name', (n: string) => views.push(n));
-  const fixture = TestBed.createComponent(AssetdetailsPage);
+  const fixture = createPage(AssetdetailsPage);
   const page = fixture.componentInstance;
   await page.loaded;
   await fixture.whenStable();
@@ -91,7 +91,7 @@ describe('AssetdetailsPage', () => {
   it('reads "Loading Data..." in both cards until the result, with no loader', async () => {
     bo.setSwitch(E + 'WarrantyServiceContract', { delayMs: 150 });
     const bed = await modalBed(bo, { assetDetail: ASSET });
-    const fixture = TestBed.createComponent(AssetdetailsPage);
+    const fixture = createPage(AssetdetailsPage);
     await vi.waitFor(() => expect(bo.received(E + 'Asset/History').length).toBe(1));
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;

@@ -1,8 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import type { Backoffice } from '../../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../../services/apiservices/backoffice.testing';
 import { AssetlistPage, DETACH_QUESTION, NO_RECORD, SCANNER_SETTINGS } from './assetlist.page';
-import { assetBed, resetAssets } from './assetlist.testing';
+import { assetBed, createPage, resetAssets } from './assetlist.testing';
 
 let bo: Backoffice;
 beforeAll(async () => { bo = await startTestBackoffice(); });
@@ -15,7 +14,7 @@ const PHOTO = { image: 'data:image/jpeg;base64,/9j/4AAQ', description: 'side pan
 
 async function open(id = 5007) {
   const bed = await assetBed(bo, { workOrder: wo(id) });
-  const fixture = TestBed.createComponent(AssetlistPage);
+  const fixture = createPage(AssetlistPage);
   const page = fixture.componentInstance;
   await page.ngOnInit();
   return { ...bed, page, fixture };

@@ -1,7 +1,7 @@
 // Spec helpers of the asset pages: real HTTP to the back office, recorded overlays, modals and scanners.
 import { DestroyRef, Injector, Type } from '@angular/core';
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../../services/navigation/nav-params.testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -82,6 +82,14 @@ export class ScriptedOverlays {
   }
 }
 
+// The parameters of the bed made last; pages made by `createPage` get them as the toolkit gives them.
+let pageParams = new TestNavParams();
+
+/** Creates a page of the bed made last, its parameters assigned onto it as the toolkit does. */
+export function createPage<T>(type: Type<T>) {
+  return pageParams.open(type);
+}
+
 export async function assetBed(bo: Backoffice, params: Record<string, any>, settings: Record<string, any> = {}) {
   const common = new AssetCommon();
   const modals = new RecordingModals();
@@ -91,7 +99,7 @@ export async function assetBed(bo: Backoffice, params: Record<string, any>, sett
   const bed = await configureWithBackoffice(bo, { bearerToken: issueBearer(bo), companyName: BRIGHTMART, ...settings }, [
     { provide: CommonfunctionsProvider, useValue: common },
     { provide: NavigationService, useValue: modals },
-    { provide: NavParams, useValue: new NavParams(params) },
+    (pageParams = new TestNavParams(params)).provider,
     { provide: Camera, useValue: camera },
     { provide: BarcodeScanner, useValue: scanner },
     { provide: AlertController, useValue: overlays },
@@ -110,7 +118,7 @@ export async function modalBed(bo: Backoffice, params: Record<string, any>) {
   const dismissed: any[][] = [];
   await configureWithBackoffice(bo, { bearerToken: issueBearer(bo), companyName: BRIGHTMART }, [
     { provide: CommonfunctionsProvider, useValue: common },
-    { provide: NavParams, useValue: new NavParams(params) },
+    (pageParams = new TestNavParams(params)).provider,
     { provide: ModalController, useValue: { dismiss: async (...a: any[]) => (dismissed.push(a), true) } },
   ]);
   useTestInjector();
@@ -132,7 +140,7 @@ export class CountingCommon extends RecordingCommon {
  * `load` method, run from its ngOnInit), so that the load runs once.
  */
 export async function renderLoaded<T>(type: Type<T>, load: keyof T & string) {
-  const fixture = TestBed.createComponent(type);
+  const fixture = createPage(type);
   const page = fixture.componentInstance as any;
   let loading: Promise<void> | undefined;
   const own = page[load].bind(page);

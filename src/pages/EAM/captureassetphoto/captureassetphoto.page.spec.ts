@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../../services/navigation/nav-params.testing';
 import { MessageBox } from '../../../platform/message-box/message-box.port';
 import { FakeMessageBox } from '../../../platform/message-box/message-box.fake';
 import { CaptureassetphotoPage } from './captureassetphoto.page';
@@ -8,17 +8,18 @@ import { CaptureassetphotoPage } from './captureassetphoto.page';
 const IMAGE = 'data:image/jpeg;base64,/9j/4AAQ';
 
 function open() {
+  const navParams = new TestNavParams({ image: IMAGE });
   const box = new FakeMessageBox();
   const dismissed: any[] = [];
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       { provide: MessageBox, useValue: box },
-      { provide: NavParams, useValue: new NavParams({ image: IMAGE }) },
+      navParams.provider,
       { provide: ModalController, useValue: { dismiss: async (...a: any[]) => (dismissed.push(a), true) } },
     ],
   });
-  const fixture = TestBed.createComponent(CaptureassetphotoPage);
+  const fixture = navParams.open(CaptureassetphotoPage);
   return { page: fixture.componentInstance, fixture, box, dismissed };
 }
 

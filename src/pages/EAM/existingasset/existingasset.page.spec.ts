@@ -1,6 +1,6 @@
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavParams } from '@ionic/angular/nav-params';
+import { TestNavParams } from '../../../services/navigation/nav-params.testing';
 import type { Backoffice } from '../../../../backoffice/server.mjs';
 import { configureWithBackoffice, issueBearer, startTestBackoffice } from '../../../services/apiservices/backoffice.testing';
 import { CommonfunctionsProvider } from '../../../services/commonfunctions/commonfunctions';
@@ -16,15 +16,16 @@ beforeEach(() => resetAssets(bo));
 const WO: any = { id: 5007, requestTypeId: 3, location: { id: 801 } };
 
 async function open(attachedAssetIds: any[] = [1001, '1002']) {
+  const navParams = new TestNavParams({ woDetailData: WO, attachedAssetIds });
   const common = new RecordingCommon();
   const dismissed: any[] = [];
   await configureWithBackoffice(bo, { bearerToken: issueBearer(bo), companyName: BRIGHTMART }, [
     { provide: CommonfunctionsProvider, useValue: common },
-    { provide: NavParams, useValue: new NavParams({ woDetailData: WO, attachedAssetIds }) },
+    navParams.provider,
     { provide: ModalController, useValue: { dismiss: async (...a: any[]) => (dismissed.push(a), true) } },
     { provide: ComponentFixtureAutoDetect, useValue: false },
   ]);
-  const fixture = TestBed.createComponent(ExistingassetPage);
+  const fixture = navParams.open(ExistingassetPage);
   await fixture.componentInstance.ngOnInit();
   return { page: fixture.componentInstance, fixture, common, dismissed };
 }
@@ -53,6 +54,15 @@ describe('ExistingassetPage', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('.no-record')!.textContent).toBe('No record found.');
     await page.attachAsset();
     expect(dismissed).toEqual([[[]]]);
+  });
+
+  it('linked ids that are no list count as none: nothing ticked, and Attach links what is ticked', async () => {
+    const { page, dismissed } = await open(null as any);
+    expect(page.attachedAssetIds).toEqual([]);
+    expect(page.selectedAsset.some((t) => t)).toBe(false);
+    page.selectedAsset[0] = true;
+    await page.attachAsset();
+    expect(dismissed).toEqual([[[page.existingAssetList[0].id]]]);
   });
 
   it('keeps list order and drops linked ids whatever their JSON type', () => {

@@ -73,9 +73,11 @@ export class ExistingassetPage implements OnInit, OnDestroy {
   private readonly common = inject(CommonfunctionsProvider);
   private readonly modals = inject(ModalController);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly params = inject(NavParams, { optional: true });
 
-  woDetailData: WorkOrder;
-  attachedAssetIds: Id[];
+  // Read in ngOnInit: the navigation assigns the raw parameters onto the page after its constructor.
+  woDetailData: WorkOrder = {} as WorkOrder;
+  attachedAssetIds: Id[] = [];
   existingAssetList: ExistingAssetEntry[] = [];
   selectedAsset: boolean[] = [];
   noRecordMessage = 'Loading Data...';
@@ -84,13 +86,12 @@ export class ExistingassetPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowBack, attach });
-    const params = inject(NavParams, { optional: true });
-    this.woDetailData = params?.get('woDetailData') ?? ({} as WorkOrder);
-    const ids = params?.get('attachedAssetIds');
-    this.attachedAssetIds = Array.isArray(ids) ? ids : [];
   }
 
   ngOnInit(): Promise<void> {
+    this.woDetailData = this.params?.get('woDetailData') ?? ({} as WorkOrder);
+    const ids = this.params?.get('attachedAssetIds');
+    this.attachedAssetIds = Array.isArray(ids) ? ids : [];
     return this.getExistingAssetList();
   }
 

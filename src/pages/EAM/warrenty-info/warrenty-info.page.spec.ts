@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Backoffice } from '../../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../../services/apiservices/backoffice.testing';
 import { Events } from '../../../services/events/events';
-import { assetData, modalBed, renderLoaded, resetAssets, texts } from '../assetlist/assetlist.testing';
+import { assetData, createPage, modalBed, renderLoaded, resetAssets, texts } from '../assetlist/assetlist.testing';
 import { WarrentyInfoPage } from './warrenty-info.page';
 import { failureText, readWarrantyReply, vendorInfo } from './warranty-reply';
 
@@ -82,7 +82,7 @@ describe('WarrentyInfoPage', () => {
   it('starts with "Loading Data..." and an unsaved card still asks, with the empty id', async () => {
     bo.setSwitch(W, { hold: true });
     const bed = await modalBed(bo, { assetId: '' });
-    const fixture = TestBed.createComponent(WarrentyInfoPage);
+    const fixture = createPage(WarrentyInfoPage);
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('.message')!.textContent).toBe('Loading Data...');
     await vi.waitFor(() => expect(bo.received(W).length).toBe(1));

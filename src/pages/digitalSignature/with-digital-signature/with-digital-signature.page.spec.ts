@@ -385,3 +385,15 @@ describe('dictation', () => {
     expect(o.overlays.openLoaders).toBe(0);
   });
 });
+
+describe('the parameters it is opened with', () => {
+  // The navigation copies every parameter onto the page once it is built; the page's defaults must hold.
+  it('parameters handed as null keep their defaults: the screen draws and "Submit without a signature" hands on empty lists', async () => {
+    opened = await openPage(bo, WithDigitalSignaturePage, { workOrder: null, rateCards: null, attachments: null, description: null, invoiceObj: {} });
+    await draw(opened);
+    const p = opened.page;
+    expect([p.workOrder, p.rateCards, p.attachments, p.description]).toEqual([{}, [], [], '']);
+    await p.openWithoutDigitalSgn();
+    expect(opened.nav.pushed.at(-1)!.params).toMatchObject({ rateCards: [], attachments: [] });
+  });
+});

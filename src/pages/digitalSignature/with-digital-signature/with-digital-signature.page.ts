@@ -12,6 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavParams } from '@ionic/angular/nav-params';
+import { HandedToSignature } from '../signature-params';
 import { addIcons } from 'ionicons';
 import { closeCircle } from '../../../app/icons/close-circle';
 import { mic } from '../../../app/icons/mic';
@@ -45,7 +46,7 @@ export const DATE_FORM = 'MM/DD/YYYY hh:mm A';
   templateUrl: './with-digital-signature.page.html',
   styleUrl: './with-digital-signature.page.scss',
 })
-export class WithDigitalSignaturePage implements OnInit, OnDestroy {
+export class WithDigitalSignaturePage extends HandedToSignature implements OnInit, OnDestroy {
   private readonly api = inject(ApiservicesProvider);
   private readonly common = inject(CommonfunctionsProvider);
   private readonly settings = inject(SettingsProvider);
@@ -54,11 +55,8 @@ export class WithDigitalSignaturePage implements OnInit, OnDestroy {
   private readonly steps = inject(SignatureSteps);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly workOrder: WorkOrder;
-  readonly rateCards: any[];
+  private readonly handedDescription: string;
   readonly invoiceObj: any;
-  readonly attachments: any[];
-  readonly description: string;
   readonly id: WorkOrder['id'];
   private readonly config: DigitalSignatureConfiguration | undefined;
   readonly approverDetailsForm: FormGroup<{ approverName: FormControl<string>; approverTitle: FormControl<string> }>;
@@ -71,13 +69,10 @@ export class WithDigitalSignaturePage implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
+    super(inject(NavParams));
     addIcons({ closeCircle, mic, pricetag });
-    const params = inject(NavParams);
-    this.workOrder = params.get('workOrder') ?? ({} as WorkOrder);
-    this.rateCards = params.get('rateCards') ?? [];
-    this.invoiceObj = params.get('invoiceObj');
-    this.attachments = params.get('attachments') ?? [];
-    this.description = params.get('description') ?? '';
+    this.handedDescription = this.navParams.get('description') ?? '';
+    this.invoiceObj = this.navParams.get('invoiceObj');
     this.id = this.workOrder.id;
     this.themeName = this.settings.getallSettings()?.['companyName']?.domainName ?? '';
     this.config = this.api.getDigitalSignatureConfig(this.workOrder);
@@ -100,6 +95,10 @@ export class WithDigitalSignaturePage implements OnInit, OnDestroy {
   /** Worked out from the work order; the navigation copies the opener's parameters onto the page, and this one is not taken. */
   get digitalSignatureConfig(): DigitalSignatureConfiguration | undefined { return this.config; }
   set digitalSignatureConfig(_ignored: unknown) {}
+
+  /** The handed description, or the empty text; the navigation's copy of the raw one is not taken. */
+  get description(): string { return this.handedDescription; }
+  set description(_ignored: unknown) {}
 
   get speechAvailable(): boolean { return this.dictation.speechAvailable; }
   get showApprover(): boolean { return isOn(this.digitalSignatureConfig?.isSignatureNameEnabled); }

@@ -143,3 +143,15 @@ describe('"Next"', () => {
     expect(calls(bo)).toEqual([]);
   });
 });
+
+describe('the parameters it is opened with', () => {
+  // The navigation copies every parameter onto the page once it is built; the page's defaults must hold.
+  it('parameters handed as null keep their defaults', async () => {
+    opened = await openPage(bo, WithoutDigitaSignaturePage, { workOrder: null, rateCards: null, attachments: null, invoiceObj: {} });
+    await opened.page.loaded;
+    await draw(opened);
+    const p = opened.page;
+    expect([p.workOrder, p.rateCards, p.attachments]).toEqual([{}, [], []]);
+    expect(text(opened)).toContain('Digital Signature');
+  });
+});

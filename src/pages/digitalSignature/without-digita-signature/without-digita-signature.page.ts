@@ -12,6 +12,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavParams } from '@ionic/angular/nav-params';
+import { HandedToSignature } from '../signature-params';
 import { ViewNameDecorator } from '../../../components/view-name/view-name.decorator';
 import { SharedComponentsModule } from '../../../components/shared-components/shared-components.module';
 import { ApiservicesProvider, failureMessage } from '../../../services/apiservices/apiservices';
@@ -34,7 +35,7 @@ import { SignatureSteps, SignatureSubmission } from '../signature-checkout';
   templateUrl: './without-digita-signature.page.html',
   styleUrl: './without-digita-signature.page.scss',
 })
-export class WithoutDigitaSignaturePage implements OnInit, OnDestroy {
+export class WithoutDigitaSignaturePage extends HandedToSignature implements OnInit, OnDestroy {
   private readonly api = inject(ApiservicesProvider);
   private readonly db = inject(DbserviceProvider);
   private readonly nav = inject(NavigationService);
@@ -42,9 +43,6 @@ export class WithoutDigitaSignaturePage implements OnInit, OnDestroy {
   private readonly steps = inject(SignatureSteps);
   private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly workOrder: WorkOrder;
-  readonly rateCards: any[];
-  readonly attachments: any[];
   readonly invoiceObj: any;
   readonly id: WorkOrder['id'];
   readonly defaultLabel = 'Please Select...';
@@ -60,11 +58,8 @@ export class WithoutDigitaSignaturePage implements OnInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    const params = inject(NavParams);
-    this.workOrder = params.get('workOrder') ?? ({} as WorkOrder);
-    this.rateCards = params.get('rateCards') ?? [];
-    this.attachments = params.get('attachments') ?? [];
-    this.invoiceObj = params.get('invoiceObj');
+    super(inject(NavParams));
+    this.invoiceObj = this.navParams.get('invoiceObj');
     this.id = this.workOrder.id;
     this.submission = this.steps.submission({
       workOrder: this.workOrder, rateCards: this.rateCards, attachments: this.attachments, invoiceExtras: () => ({}),
