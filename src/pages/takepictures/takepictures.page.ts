@@ -34,12 +34,14 @@ import { DeviceInfo } from '../../platform/device/device.port';
 import { AppLifecycle, Unsubscribe } from '../../platform/app-lifecycle/app-lifecycle.port';
 import {
   DELETE_NOT_STORED, DOWNLOADED_COPY, LIST_OUTDATED, ListedPicture, NOT_STORED, NOT_TAKEN, guardRefusal,
-  isDownloadedCopy, isOwn, isPdf, overHttps, pictureName, serverPictures, sourceOf, storedPictures, takePicturesSummary, tookIt,
+  isDownloadedCopy, isOwn, isPdf, listedUrl, pictureName, serverPictures, sourceOf, storedPictures, takePicturesSummary, tookIt,
 } from './picture-rules';
+import { PictureDisplay } from '../../services/picture-display/picture-display';
 import { backButtonAlert, backOrContinue } from './takepictures-continue';
 
 export type Loader = { present(): Promise<unknown>; dismiss(): Promise<unknown> };
 const PER_VIEW = 3;
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 /** The visit's picture step: before pictures after the check-in, after pictures at work done. */
 @ViewNameDecorator('TakepicturesPage')
@@ -47,6 +49,7 @@ const PER_VIEW = 3;
   selector: 'page-takepictures',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonMenuButton, IonContent, IonFooter, IonIcon, CountdownTimerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PictureDisplay],
   styles: [`
     .instruction { font-style: italic; padding: 8px 16px 0; text-align: center; }
     countdown-timer { display: block; text-align: center; font-size: calc(22px + var(--fontSize, 0px)); font-weight: 600; padding-top: 8px; }
@@ -90,7 +93,7 @@ const PER_VIEW = 3;
           <ion-icon class="arrow prev" name="chevron-back" aria-label="Previous" role="button" (click)="prev()"></ion-icon>
           <div class="slides">
             @for (item of visible(); track $index; let i = $index) {
-              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="item.url" alt="" /><span class="slide-label">{{ stepOf(item.name) }}</span></div>
+              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="display.src(item.url)" alt="" decoding="async" /><span class="slide-label">{{ stepOf(item.name) }}</span></div>
             }
           </div>
           <ion-icon class="arrow next" name="chevron-forward" aria-label="Next" role="button" (click)="next()"></ion-icon>
@@ -129,6 +132,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly params = inject(NavParams);
+  readonly display = inject(PictureDisplay);
 
   // Read from the parameters in ngOnInit: the toolkit assigns every parameter onto the page after
   // its constructor, which would put back the raw values under these same names.
@@ -149,6 +153,8 @@ export class TakepicturesPage implements OnInit, OnDestroy {
   captureClass = '';
   imageURI = '';
   imgBlob?: Blob;
+  /** The camera's base64 of `imageURI`: stored as it came, without a copy into the data URL's text. */
+  private cameraData?: string;
   userName = '';
   noLaborCharge: unknown;
   start = 0;
@@ -190,7 +196,10 @@ export class TakepicturesPage implements OnInit, OnDestroy {
     const handed = Array.isArray(p('attachments')) ? p('attachments') : [];
     this.attachments = handed
       .filter((a: any) => a && !isPdf(a.name))
-      .map((a: any) => ({ ...a, url: overHttps(a.url), checked: false, source: sourceOf(a) }));
+      .map((a: any) => {
+        const source = sourceOf(a);
+        return { ...a, url: listedUrl(a, source), checked: false, source };
+      });
   }
 
   ionViewDidEnter(): void {
@@ -236,6 +245,16 @@ export class TakepicturesPage implements OnInit, OnDestroy {
     return { present: () => loader.present(), dismiss: () => loader.dismiss().catch(() => undefined) };
   }
 
+  /** A loader that goes up while the work it covers already runs; closing it waits until it is up. */
+  openLoader(): Loader {
+    const shown = this.showLoader();
+    shown.catch((err) => console.error(`The loader could not be shown: ${failureMessage(err)}`));
+    return {
+      present: async () => (await shown).present(),
+      dismiss: async () => (await shown.catch(() => undefined))?.dismiss(),
+    };
+  }
+
   async showAlert(title: string, message: string): Promise<HTMLIonAlertElement> {
     const alert = await this.common.createAlert(title, message);
     await alert.present();
@@ -249,7 +268,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
       this.captureClass = 'cam_open';
       this.events.publish('captureClass', 'cam_open');
     }
-    const loader = await this.showLoader();
+    const loader = this.openLoader();
     let data: string;
     try {
       data = await this.camera.getPicture({ source: 'camera', quality: 50, correctOrientation: true });
@@ -257,14 +276,15 @@ export class TakepicturesPage implements OnInit, OnDestroy {
       await loader.dismiss();
       return;
     }
-    this.imageURI = 'data:image/jpeg;base64,' + data;
+    this.imageURI = JPEG_PREFIX + data;
+    this.cameraData = data;
     this.imgBlob = undefined;
-    await loader.dismiss();
-    await this.postAttachment();
+    // The loader stays up from the camera to the stored or uploaded picture, not closed and opened again.
+    await this.postAttachment(loader);
   }
 
-  async postAttachment(): Promise<void> {
-    const loader = await this.showLoader();
+  async postAttachment(shown?: Loader): Promise<void> {
+    const loader = shown ?? this.openLoader();
     const name = pictureName(this.category);
     if (this.online()) {
       // The bytes are made only for an upload: offline the row keeps the data URL alone.
@@ -289,15 +309,25 @@ export class TakepicturesPage implements OnInit, OnDestroy {
       return;
     }
     const s = this.settings.getallSettings() ?? {};
-    const record = { username: this.userName, name, lat: s['latitude'], long: s['longitude'], url: this.imageURI };
+    // The length alone tells it is still the camera's picture, without reading the text through.
+    const camera = this.cameraData !== undefined && this.imageURI.length === JPEG_PREFIX.length + this.cameraData.length
+      ? { type: 'image/jpeg', base64: this.cameraData } : undefined;
+    const record = { username: this.userName, name, lat: s['latitude'], long: s['longitude'], ...(camera ? {} : { url: this.imageURI }) };
+    let stored: { id?: number; record: any };
     try {
-      await this.db.addAttachment(this.id, this.userName, record, s['latitude'], s['longitude'], this.imageURI);
+      stored = await this.db.storePicture(this.id, this.userName, record, s['latitude'], s['longitude'], camera ? undefined : this.imageURI, 0, camera);
     } catch (err) {
       await loader.dismiss();
       await this.showAlert('Error!', failureMessage(err) || NOT_STORED);
       return;
     }
-    this.events.publish('reloadWOImages');
+    this.imageURI = '';
+    this.cameraData = undefined;
+    // The list gains the picture stored; only a list read from the server is read again.
+    if (stored.id !== undefined && this.attachments.every((a) => a.source === 'store')) {
+      const kept = this.attachments.filter((a) => a.id !== stored.id).map((a) => ({ ...a, checked: false }));
+      this.replaceList([...kept, { ...stored.record, id: stored.id, checked: false, source: 'store' }]);
+    } else void this.getAllImages();
     await loader.dismiss();
   }
 
@@ -415,7 +445,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
 
   goToViewAllAttachment(): Promise<void> {
     return this.nav.push('ViewallattachementsPage', {
-      attachments: this.attachments.map(({ checked, source, ...a }) => a), id: this.id, timeoffset: this.timeoffset,
+      attachments: this.attachments.map(({ checked, ...a }) => a), id: this.id, timeoffset: this.timeoffset,
       vendorStatus: this.vendorStatus, isMulchIrrigation: this.isMulchIrrigation, workOrderNumber: this.workOrder?.workOrderNumber,
     });
   }

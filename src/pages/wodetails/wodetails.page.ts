@@ -355,7 +355,8 @@ export class WodetailsPage implements OnInit, OnDestroy {
         for (let i = 0; i < r.rows.length; i++) {
           const row = r.rows.item(i);
           const a = JSON.parse(row.attachmentObject);
-          if (a && typeof a === 'object') a.id = row.id;
+          // Marked as the phone's, for the pages it is handed to (their ids are row ids).
+          if (a && typeof a === 'object') Object.assign(a, { id: row.id, source: 'store' });
           rows.push(a);
         }
         this.attachmentsData = rows;
