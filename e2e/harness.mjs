@@ -141,6 +141,19 @@ export async function signInOneClient(app) {
   await passDownloadReminder(p);
 }
 
+/** Starts the app, runs `run(app, page)`, prints the page's last console lines when it fails, and closes the app. */
+export async function withApp(options, run) {
+  const app = await startApp(options);
+  try {
+    await run(app, app.page);
+  } catch (err) {
+    console.error(app.consoleLines.slice(-30).join('\n'));
+    throw err;
+  } finally {
+    await app.close();
+  }
+}
+
 /**
  * Waits until `predicate`, run in the page, answers truthy, and returns that answer; the predicate may
  * be async. (page.waitForFunction takes the promise an async predicate returns as a truthy answer, so

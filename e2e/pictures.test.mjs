@@ -75,6 +75,18 @@ async function takePicture(p, tile) {
 }
 
 const slides = (p) => p.locator('page-takepictures .slide');
+
+/** Offline, the take-pictures page opened again and two pictures taken, each until it is listed. */
+async function offlineWithTwoPictures(app, p) {
+  await setOffline(app, true);
+  await push(p, 'TakepicturesPage', beforeParams(WO));
+  await p.locator('page-takepictures .none').waitFor({ timeout: 15000 });
+  for (let i = 1; i <= 2; i++) {
+    await takePicture(p, 'page-takepictures .camera-tile');
+    await p.waitForFunction((n) => document.querySelectorAll('page-takepictures .slide').length === n, i, { timeout: 15000 });
+  }
+  await noLoader(p);
+}
 const filenames = (bo, id) => bo.received(`/mobile/api/Attachments/WorkOrder/${id}`, 'POST')
   .map((r) => /filename="([^"]*)"/.exec(r.rawBody.toString('latin1'))?.[1]);
 
@@ -124,14 +136,7 @@ test('before pictures offline: queued, one deleted, the other sent once when the
     await noLoader(p);
     await p.evaluate(() => window.tarnixTest.get('NavigationService').pop());
     bo.requests.length = 0;
-    await setOffline(app, true);
-    await push(p, 'TakepicturesPage', beforeParams(WO));
-    await p.locator('page-takepictures .none').waitFor({ timeout: 15000 });
-    for (let i = 1; i <= 2; i++) {
-      await takePicture(p, 'page-takepictures .camera-tile');
-      await p.waitForFunction((n) => document.querySelectorAll('page-takepictures .slide').length === n, i, { timeout: 15000 });
-    }
-    await noLoader(p);
+    await offlineWithTwoPictures(app, p);
     await p.screenshot({ path: shotPath('i19-takepictures-offline.png') });
     await slides(p).nth(0).click();
     await p.locator('page-takepictures ion-button.delete').click();
@@ -224,4 +229,89 @@ test('Continue at work done of an irrigation work order: the rule alerts, then c
     assert.deepEqual(chain.slice(0, 3), [`PUT /WorkOrders/ExteriorService/${IRRIGATION}/CheckOut`, `GET /Invoices/Invoice/${IRRIGATION}`, `GET /WorkOrders/${IRRIGATION}`]);
     assert.deepEqual(bo.received(`/mobile/api/WorkOrders/ExteriorService/${IRRIGATION}/CheckOut`)[0].body, { status: 0 });
     assert.equal(await activeName(p), 'OrdercomplitionPage');
+  }));
+
+const pictureFiles = (p) => p.evaluate(() => window.tarnixTest.get('PictureFiles').list());
+const shownImages = (p, selector) => p.waitForFunction((s) => {
+  const imgs = [...document.querySelectorAll(s)];
+  return imgs.length > 0 && imgs.every((i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth > 0);
+}, selector, { timeout: 15000 });
+/** The bytes of each upload's one part, as base64. */
+const uploadedBytes = (bo, id) => bo.received(`/mobile/api/Attachments/WorkOrder/${id}`, 'POST').map((r) => {
+  const raw = r.rawBody.toString('latin1');
+  const head = /Content-Type: [^\r]*\r\n\r\n/.exec(raw);
+  const start = head.index + head[0].length;
+  return Buffer.from(raw.slice(start, raw.indexOf('\r\n--', start)), 'latin1').toString('base64');
+});
+
+test('offline pictures are files of their own: shown, handed on by the link, renamed keeping the file, sent byte for byte, then removed', () =>
+  withApp(async (app, p) => {
+    const { bo } = app;
+    bo.state.attachments[WO] = [];
+    await p.evaluate((w) => window.__tarnixStore.db.insertOrUpdateWorkorder(w), structuredClone(bo.state.workOrders.find((w) => w.id === WO)));
+    // Both pages' code loads while online, as a phone's app holds it.
+    for (const name of ['TakepicturesPage', 'ViewallattachementsPage']) {
+      await push(p, name, beforeParams(WO));
+      await waitFor(p, name);
+      await noLoader(p);
+      await p.evaluate(() => window.tarnixTest.get('NavigationService').pop());
+    }
+    await offlineWithTwoPictures(app, p);
+    await shownImages(p, 'page-takepictures .slide img');
+
+    const stored = async () => p.evaluate(async (wo) => {
+      const r = await window.__tarnixStore.db.dbObject.executeSql('SELECT file, attachmentObject FROM Attachments WHERE workOrderId = ? ORDER BY id', [wo]);
+      return Array.from({ length: r.rows.length }, (_, i) => ({ file: r.rows.item(i).file, record: JSON.parse(r.rows.item(i).attachmentObject) }));
+    }, WO);
+    const rows = await stored();
+    assert.deepEqual(rows.map((r) => r.record.url), rows.map((r) => 'picture-file:' + r.file));
+    assert.deepEqual((await pictureFiles(p)).sort(), rows.map((r) => r.file).sort());
+    const bytes = await p.evaluate(async (names) => Promise.all(names.map(async (n) => {
+      const blob = await window.tarnixTest.get('PictureFiles').read(n);
+      let bin = '';
+      for (const b of new Uint8Array(await blob.arrayBuffer())) bin += String.fromCharCode(b);
+      return btoa(bin);
+    })), rows.map((r) => r.file));
+
+    // The link hands the list on: the browser shows the same pictures and renames one of them.
+    await p.locator('page-takepictures .view-all').click();
+    await waitFor(p, 'ViewallattachementsPage');
+    await shownImages(p, 'page-viewallattachements ion-card.card-before img.thumb');
+    const shownThere = await p.evaluate(() => [...document.querySelectorAll('page-viewallattachements img.thumb')].map((i) => i.src));
+    await p.locator('page-viewallattachements ion-card.card-before .row ion-checkbox.pick').first().click();
+    await p.locator('page-viewallattachements ion-card.card-before .row ion-input input').fill('Door');
+    await p.locator('page-viewallattachements ion-card.card-before .row ion-icon.save.on').click();
+    assert.deepEqual(await alertShown(p), { title: 'Success!', message: 'Attachment has been updated successfully.' });
+    assert.deepEqual((await stored()).map((r) => [r.record.name, r.record.url]), [['Before$$$$Door##1.jpg', rows[0].record.url], ['Before$$$$##1.jpg', rows[1].record.url]]);
+    await p.locator('page-viewallattachements ion-footer ion-button.back').click();
+    await waitFor(p, 'TakepicturesPage');
+    // The browser's addresses ended with it; the picture page shows the pictures still.
+    await waitInPage(p, async (srcs) => (await Promise.all(srcs.map((u) => fetch(u).then(() => 'open', () => 'revoked')))).every((s) => s === 'revoked'),
+      shownThere, { timeout: 10000 });
+    await noLoader(p);
+    await shownImages(p, 'page-takepictures .slide img');
+
+    await setOffline(app, false);
+    await p.waitForFunction(() => window.__tarnixStore.outcomes.length > 0, null, { timeout: 20000 });
+    assert.deepEqual(await p.evaluate(() => window.__tarnixStore.outcomes.map((o) => o.ok)), [true]);
+    assert.deepEqual(filenames(bo, WO), ['Before$$$$Door##1.jpg', 'Before$$$$##1.jpg']);
+    assert.deepEqual(uploadedBytes(bo, WO), bytes);
+    assert.deepEqual(await stored(), []);
+    await waitInPage(p, async () => (await window.tarnixTest.get('PictureFiles').list()).length === 0, null, { timeout: 10000 });
+  }));
+
+test('at open the store removes the picture files no row names, and keeps the others', () =>
+  withApp(async (app, p) => {
+    const kept = await p.evaluate(async () => {
+      const s = window.__tarnixStore;
+      const url = 'data:image/png;base64,iVBORw0KGgo=';
+      const { record } = await s.db.storePicture(5301, 'tech.one', { name: 'Before$$$$##1.jpg', url }, 1, 2, url, 0);
+      await window.tarnixTest.get('PictureFiles').write('stray.png', 'iVBORw0KGgo=');
+      return record.url.slice('picture-file:'.length);
+    });
+    assert.deepEqual((await pictureFiles(p)).sort(), [kept, 'stray.png'].sort());
+    await p.reload();
+    await p.locator('page-login').waitFor({ timeout: 20000 });
+    await waitInPage(p, async () => { const s = window.__tarnixStore; if (!s) return false; await s.db.ready; return !!s.db.dbObject; }, null, { timeout: 20000 });
+    assert.deepEqual(await pictureFiles(p), [kept]);
   }));

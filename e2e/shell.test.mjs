@@ -79,6 +79,8 @@ test('the app starts with the side menu of the maker\'s tenant and the version',
     assert.equal(await p.locator('ion-menu .user-name img').count(), 0);
     assert.equal(await p.evaluate(() => window.injected), undefined);
     assert.equal(await p.locator('ion-menu .menu-logo').getAttribute('src'), `${app.bo.url.replace(/\/$/, '')}/logos/BRIGHTMART.png`);
+    // That address serves no logo: the app's own shows instead of a broken image.
+    await p.waitForFunction(() => document.querySelector('ion-menu .menu-logo')?.currentSrc.endsWith('/assets/images/logo_new.png'), null, { timeout: 5000 });
     assert.deepEqual((await p.locator('ion-menu ion-list ion-label').allTextContents()).map((t) => t.trim()), ['Service Desk', 'Settings', 'Text Size']);
     await p.screenshot({ path: shotPath('shell-menu.png') });
   } finally {

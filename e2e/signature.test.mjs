@@ -186,6 +186,24 @@ test('the pad: a stroke, "clear", another, a resize, then "Next"; the record, th
     assert.deepEqual([s.prevCheckinWO, s['5501_isTimerRunning'], s.checkInLat], ['', undefined, undefined], 'the visit has ended');
   }));
 
+test('a double tap on "Next", the back office answering late, posts the record once and checks out once', () =>
+  withApp(async (app, p) => {
+    await openSignature(app, 5502);
+    await sig(p).locator('ion-input.what-was-done input').fill('Cleaned the coils');
+    const { pad, canvas } = await drawSignature(p);
+    await stroke(p, canvas, [0.1, 0.5], [0.9, 0.5]);
+    await pad.locator('ion-button.clear').waitFor();
+    await pad.locator('ion-button.next').click();
+    await pad.waitFor({ state: 'detached' });
+    app.bo.setSwitch('/mobile/api/DigitalSignature/5502', { delayMs: 3000 });
+    await p.waitForFunction(() => document.querySelector('page-with-digital-signature ion-button.next')?.disabled === false, null, { timeout: 10000 });
+    await sig(p).locator('ion-button.next').dblclick();
+    await waitActive(p, 'OrdercomplitionPage');
+    await loaderGone(p);
+    assert.equal(app.bo.received('/mobile/api/DigitalSignature/5502', 'POST').length, 1);
+    assert.equal(app.bo.received('/mobile/api/WorkOrders/ExteriorService/5502/CheckOut', 'PUT').length, 1);
+  }));
+
 test('a photo of the signature through the file chooser', () =>
   withApp(async (app, p) => {
     await openSignature(app, 5502);

@@ -9,6 +9,7 @@ import { signInOneClient, startApp, stillScreen } from './harness.mjs';
 const POSITION = { latitude: 30.2672, longitude: -97.7431, accuracy: 10 };
 const REPORT_EVERY_MS = 300000;
 const LATE_MS = 3000;
+const SENTINEL = 777777;
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAGklEQVR4nAXBAQEAAACCIGc7sVcGgA2D2WYHQvwI/S/gckQAAAAASUVORK5CYII=', 'base64');
 
 const waitFor = async (fn, what, timeout = 15000) => {
@@ -98,9 +99,16 @@ for (const [way, signOut] of Object.entries(SIGN_OUTS)) {
       await page.locator('page-login').waitFor({ timeout: 15000 });
       await waitFor(async () => (await stored(app))['isLogin'] === false, 'the sign-out stored');
       const count = (await stored(app))['5008_txTime'];
-      for (let i = 0; i < 3; i++) await forward(REPORT_EVERY_MS);
-      // A report or a tick still running would show within this window (the repeated report above took far less).
-      await page.waitForTimeout(2500);
+      // The sentinel: a report of its own, started every period after the app's timers, through the
+      // app's own report path. A report or tick still running would have come before each of these.
+      let sentinels = 0;
+      page.on('request', (r) => { if (r.url().includes(`/ServiceProviderTracking/${SENTINEL}`)) sentinels++; });
+      await page.evaluate(({ every, id }) => setInterval(() => window.tarnixTest.get('ApiservicesProvider').trackLocation(id), every), { every: REPORT_EVERY_MS, id: SENTINEL });
+      for (let i = 0; i < 3; i++) {
+        await forward(REPORT_EVERY_MS);
+        await waitFor(() => sentinels === i + 1, `the sentinel report ${i + 1}`);
+      }
+      await waitFor(() => open === 0, 'no request under way');
       assert.equal(reports(app, 5008), 2, 'no report after the sign-out');
       assert.equal((await stored(app))['5008_txTime'], count, 'the visit time is no longer written');
     }));
@@ -121,26 +129,53 @@ test('the details page\'s navigation controls, tapped twice, open one page or as
   withApp(async (app, page) => {
     await signedIn(app);
     await openDetails(app, 5007, { isComplianceAvailable: true });
-    const settleAndCount = async (selector) => { await app.whenQuiet(); await stillScreen(page); return page.locator(selector).count(); };
+    // A second tap's page or alert would come before a sentinel of the same kind opened after the taps.
+    const pagesAfterSentinel = async (selector) => {
+      await push(app, 'AlertPage', {});
+      await waitFor(async () => (await activeName(app)) === 'AlertPage', 'the sentinel page');
+      const n = await page.locator(selector).count();
+      await page.evaluate(() => window.tarnixTest.get('NavigationService').pop());
+      await waitFor(async () => (await activeName(app)) !== 'AlertPage', 'the sentinel page closed');
+      return n;
+    };
+    const alertsAfterSentinel = async (selector) => {
+      await page.evaluate(async () => {
+        const a = document.createElement('ion-alert');
+        a.className = 'sentinel';
+        a.header = 'sentinel';
+        document.querySelector('ion-app').appendChild(a);
+        await a.present();
+      });
+      await page.locator('ion-alert.sentinel').waitFor({ timeout: 10000 });
+      const n = await page.locator(`${selector}:not(.sentinel)`).count();
+      // Made by hand, it is removed by hand: only the controller's alerts leave the page on their own.
+      await page.evaluate(async () => {
+        const a = document.querySelector('ion-alert.sentinel');
+        await a.dismiss();
+        a.remove();
+      });
+      await page.locator('ion-alert.sentinel').waitFor({ state: 'detached', timeout: 10000 });
+      return n;
+    };
 
     await page.locator('page-wodetails .checklist-tile').dblclick();
     await waitFor(async () => (await activeName(app)) === 'ComplianceChecklistPage', 'the checklist');
-    assert.equal(await settleAndCount('page-compliance-checklist'), 1, 'one checklist page');
+    assert.equal(await pagesAfterSentinel('page-compliance-checklist'), 1, 'one checklist page');
     await page.evaluate(() => window.tarnixTest.get('NavigationService').pop());
     await waitFor(async () => (await activeName(app)) === 'WodetailsPage', 'the details page again');
 
     await page.locator('page-wodetails .action.work-done:not([disabled])').dblclick();
     await page.locator('ion-alert', { hasText: 'Warning!' }).first().waitFor({ timeout: 10000 });
-    assert.equal(await settleAndCount('ion-alert'), 1, 'one warning');
+    assert.equal(await alertsAfterSentinel('ion-alert'), 1, 'one warning');
     await page.locator('ion-alert button', { hasText: 'Skip' }).click();
     await page.locator('ion-alert button', { hasText: 'No' }).waitFor({ timeout: 10000 });
-    assert.equal(await settleAndCount('ion-alert'), 1, 'one question');
+    assert.equal(await alertsAfterSentinel('ion-alert'), 1, 'one question');
     await page.locator('ion-alert button', { hasText: 'No' }).click();
     await page.locator('page-wodetails .action.check-in:not([disabled])').waitFor({ timeout: 15000 });
 
     await page.locator('page-wodetails ion-segment-button[value=editinvoice]').dblclick();
     await page.locator('ion-alert', { hasText: 'Work Order is not ready to invoice.' }).first().waitFor({ timeout: 10000 });
-    assert.equal(await settleAndCount('ion-alert'), 1, 'one refusal');
+    assert.equal(await alertsAfterSentinel('ion-alert'), 1, 'one refusal');
   }));
 
 test('a double tap on the comment\'s Submit, the back office answering late, posts it once', () =>
@@ -175,4 +210,16 @@ test('a double tap on the checklist preview\'s Upload, the back office answering
     await page.locator('page-previewimage ion-button.upload').dblclick();
     await page.locator('page-previewimage').waitFor({ state: 'detached', timeout: 15000 });
     assert.equal(app.bo.received('/mobile/api/WorkOrders/CC/UploadFile', 'POST').length, 1);
+  }));
+
+test('a double tap on Check-In, the back office answering late, checks in once', () =>
+  withApp(async (app, page) => {
+    await signedIn(app);
+    await openDetails(app, 5008);
+    app.bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', { delayMs: LATE_MS });
+    await page.locator('page-wodetails .action.check-in').dblclick();
+    await waitFor(async () => (await activeName(app)) === 'TakepicturesPage', 'the before pictures');
+    await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 15000 });
+    assert.equal(app.bo.received('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', 'PUT').length, 1);
+    assert.equal(reports(app, 5008), 1, 'one position report started');
   }));

@@ -31,6 +31,7 @@ import { DeepLinks } from '../platform/deep-links/deep-links.port';
 import { DeviceInfo } from '../platform/device/device.port';
 import { ScreenAnalytics } from '../platform/analytics/analytics.port';
 import { StringStore } from '../platform/string-store/string-store.port';
+import { LogoFallbackDirective } from '../components/logo-fallback/logo-fallback.directive';
 
 /** The client shown in the side menu: a vendor client with what the chooser adds. */
 export interface MenuClient {
@@ -60,7 +61,7 @@ addIcons({ documentTextOutline, settingsOutline, textOutline, exitOutline });
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, IonMenuToggle, IonFooter, IonNote, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonIcon, IonMenuToggle, IonFooter, IonNote, IonNav, LogoFallbackDirective],
   template: `
     <ion-app [class]="appState.theme()">
       <ion-menu contentId="main-content" [swipeGesture]="false">
@@ -70,7 +71,7 @@ addIcons({ documentTextOutline, settingsOutline, textOutline, exitOutline });
               <ion-item class="profile-item" lines="none" button [detail]="false">
                 <div class="profile">
                   @if (logo()) {
-                    <img class="menu-logo" [src]="logo()" alt="" />
+                    <img class="menu-logo" logoFallback [src]="logo()" alt="" />
                   }
                   <div class="user-name">{{ nameLine() }}</div>
                 </div>
@@ -95,6 +96,8 @@ addIcons({ documentTextOutline, settingsOutline, textOutline, exitOutline });
             </ion-menu-toggle>
             <ion-menu-toggle [autoHide]="false">
               <ion-item button [detail]="false" class="menu-text-size" (click)="changeFont()">
+                <!-- Holds the place of the other entries' icon, so the label lines up with theirs. -->
+                <ion-icon slot="start" class="menu-spacer" aria-hidden="true"></ion-icon>
                 <ion-label>Text Size</ion-label>
                 <ion-icon slot="end" name="text-outline"></ion-icon>
               </ion-item>

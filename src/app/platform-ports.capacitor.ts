@@ -15,6 +15,7 @@ import { Geolocation } from '../platform/geolocation/geolocation.port';
 import { LocalNotifications } from '../platform/local-notifications/local-notifications.port';
 import { LocationDiagnostics } from '../platform/location-diagnostics/location-diagnostics.port';
 import { MediaPicker } from '../platform/media-picker/media-picker.port';
+import { PictureFiles } from '../platform/picture-files/picture-files.port';
 import { MessageBox } from '../platform/message-box/message-box.port';
 import { NativeAppLifecycle } from '../platform/app-lifecycle/app-lifecycle.capacitor';
 import { NativeBackgroundGeolocation } from '../platform/background-geolocation/background-geolocation.capacitor';
@@ -32,6 +33,7 @@ import { NativeGeolocation } from '../platform/geolocation/geolocation.capacitor
 import { NativeLocalNotifications } from '../platform/local-notifications/local-notifications.capacitor';
 import { NativeLocationDiagnostics } from '../platform/location-diagnostics/location-diagnostics.capacitor';
 import { NativeMediaPicker } from '../platform/media-picker/media-picker.capacitor';
+import { NativePictureFiles } from '../platform/picture-files/picture-files.capacitor';
 import { NativeMessageBox } from '../platform/message-box/message-box.capacitor';
 import { NativeNetworkInfo } from '../platform/network/network.capacitor';
 import { NativeQrScanner } from '../platform/qr-scanner/qr-scanner.capacitor';
@@ -72,6 +74,7 @@ export function platformPorts(): PlatformPorts {
       { provide: MessageBox, useFactory: () => new NativeMessageBox() },
       { provide: SpeechRecognizer, useFactory: () => new NativeSpeechRecognizer() },
       { provide: MediaPicker, useFactory: () => new NativeMediaPicker() },
+      { provide: PictureFiles, useFactory: () => new NativePictureFiles() },
       { provide: DatetimePicker, useFactory: () => new NativeDatetimePicker() },
       { provide: FileDownloader, useFactory: () => new NativeFileDownloader() },
       { provide: BarcodeScanner, useFactory: () => new NativeBarcodeScanner() },

@@ -16,6 +16,7 @@ import { Geolocation } from '../platform/geolocation/geolocation.port';
 import { LocalNotifications } from '../platform/local-notifications/local-notifications.port';
 import { LocationDiagnostics } from '../platform/location-diagnostics/location-diagnostics.port';
 import { MediaPicker } from '../platform/media-picker/media-picker.port';
+import { PictureFiles } from '../platform/picture-files/picture-files.port';
 import { MessageBox } from '../platform/message-box/message-box.port';
 import { NetworkInfo } from '../platform/network/network.port';
 import { QrScanner } from '../platform/qr-scanner/qr-scanner.port';
@@ -40,6 +41,7 @@ import { WebGeolocation } from '../platform/geolocation/geolocation.web';
 import { WebLocalNotifications } from '../platform/local-notifications/local-notifications.web';
 import { WebLocationDiagnostics } from '../platform/location-diagnostics/location-diagnostics.web';
 import { WebMediaPicker } from '../platform/media-picker/media-picker.web';
+import { WebPictureFiles } from '../platform/picture-files/picture-files.web';
 import { WebMessageBox } from '../platform/message-box/message-box.web';
 import { WebNetworkInfo } from '../platform/network/network.web';
 import { WebQrScanner } from '../platform/qr-scanner/qr-scanner.web';
@@ -73,6 +75,7 @@ export function platformPorts(): PlatformPorts {
       { provide: MessageBox, useFactory: () => new WebMessageBox() },
       { provide: SpeechRecognizer, useFactory: () => new WebSpeechRecognizer() },
       { provide: MediaPicker, useFactory: () => new WebMediaPicker() },
+      { provide: PictureFiles, useFactory: () => new WebPictureFiles() },
       { provide: DatetimePicker, useFactory: () => new WebDatetimePicker(inject(Injector)) },
       { provide: FileDownloader, useFactory: () => new WebFileDownloader() },
       { provide: BarcodeScanner, useFactory: () => new WebBarcodeScanner() },

@@ -16,6 +16,7 @@ import { ExternalLinks } from '../platform/external-links/external-links.port';
 import { FakeExternalLinks } from '../platform/external-links/external-links.fake';
 import { DeviceInfo } from '../platform/device/device.port';
 import { Camera } from '../platform/camera/camera.port';
+import { PictureFiles } from '../platform/picture-files/picture-files.port';
 
 // Only in the "e2e" build configuration (fileReplacements in angular.json); never in production.
 
@@ -48,6 +49,8 @@ const SERVICES: Record<string, Type<unknown> | AbstractType<unknown>> = {
   DeviceInfo,
   // A benchmark scripts the pictures the camera returns.
   Camera,
+  // Tests and the benchmark look at the picture files, as a bare client writes them.
+  PictureFiles,
 };
 
 export function exposeForTests(app: ApplicationRef): void {

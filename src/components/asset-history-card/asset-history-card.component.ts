@@ -14,10 +14,10 @@ import { historyCardText } from './history-entry';
   styles: [`
     :host { display: block; }
     ion-card { margin: 8px 0; }
-    ion-card-title { font-size: 16px; overflow-wrap: anywhere; }
+    ion-card-title { font-size: calc(16px + var(--fontSize, 0px)); overflow-wrap: anywhere; }
     .grid { display: grid; grid-template-columns: 1fr 1fr; gap: 8px 12px; }
-    .label { font-size: 12px; color: var(--ion-color-medium-shade, #666); }
-    .value { font-size: 14px; color: var(--ion-text-color, #000); overflow-wrap: anywhere; min-height: 1.2em; }
+    .label { font-size: calc(12px + var(--fontSize, 0px)); color: var(--ion-color-medium-shade, #666); }
+    .value { font-size: calc(14px + var(--fontSize, 0px)); color: var(--ion-text-color, #000); overflow-wrap: anywhere; min-height: 1.2em; }
   `],
   template: `
     <ion-card class="history-card">

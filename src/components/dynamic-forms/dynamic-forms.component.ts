@@ -85,14 +85,14 @@ interface Upload {
     .question-heading.invalid { color: var(--ion-color-danger, #c5000f); }
     .required-mark { color: var(--ion-color-danger, #c5000f); margin-right: 2px; }
     .answer-box { border: 1px solid var(--ion-color-medium, #999); border-radius: 6px; padding: 0 8px; }
-    .hint { display: flex; align-items: center; justify-content: space-between; gap: 8px; font-size: 13px; color: var(--ion-color-medium-shade, #666); }
+    .hint { display: flex; align-items: center; justify-content: space-between; gap: 8px; font-size: calc(13px + var(--fontSize, 0px)); color: var(--ion-color-medium-shade, #666); }
     .mic { font-size: 28px; flex: none; cursor: pointer; color: var(--ion-color-primary, #3880ff); }
     .radio-row { display: flex; flex-wrap: wrap; gap: 16px; }
     .radio-row ion-radio { margin-right: 4px; }
     .upload-box { display: flex; align-items: center; justify-content: space-between; gap: 8px; border: 2px dashed var(--ion-color-medium, #999); border-radius: 6px; padding: 10px; }
     .upload-action { display: flex; align-items: center; gap: 8px; cursor: pointer; }
     .upload-action ion-icon { font-size: 28px; }
-    .sub-text { font-size: 12px; color: var(--ion-color-medium-shade, #666); }
+    .sub-text { font-size: calc(12px + var(--fontSize, 0px)); color: var(--ion-color-medium-shade, #666); }
     .view-all { color: var(--ion-color-primary, #3880ff); text-decoration: underline; cursor: pointer; white-space: nowrap; }
     .terms { display: flex; align-items: center; gap: 8px; flex-wrap: wrap; }
     .terms a { color: var(--ion-color-primary, #3880ff); text-decoration: underline; cursor: pointer; }

@@ -23,7 +23,7 @@ export const EMAIL_NEEDS_CONNECTION = 'E-mailing needs a connection. What you en
   selector: 'emailcomment-header',
   imports: [IonCard, IonSegment, IonSegmentButton, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`ion-card { margin: 8px 10px; } ion-segment-button { min-width: 0; --padding-start: 2px; --padding-end: 2px; } ion-label { white-space: normal; font-size: 12px; }`],
+  styles: [`ion-card { margin: 8px 10px; } ion-segment-button { min-width: 0; --padding-start: 2px; --padding-end: 2px; } ion-label { white-space: normal; font-size: calc(12px + var(--fontSize, 0px)); }`],
   template: `
     <ion-card>
       <ion-segment [value]="active">

@@ -16,7 +16,7 @@ import { NoNetworkComponent } from '../no-network/no-network.component';
   selector: 'pending-page',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, NoNetworkComponent],
   // The menu button, as on the built pages: the only way to Logout, Settings or another client.
-  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons><ion-title>{{ pageName }}</ion-title></ion-toolbar></ion-header>
+  template: `<ion-header><ion-toolbar><ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons><ion-title><span class="title-text">{{ pageName }}</span></ion-title></ion-toolbar></ion-header>
     <ion-content class="ion-padding"><p class="pending-page-name">{{ pageName }}</p><no-network></no-network></ion-content>`,
 })
 export class PendingPageComponent {

@@ -13,7 +13,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, output, viewChil
     :host { display: block; }
     .tags { display: flex; flex-wrap: wrap; align-items: center; gap: 6px; padding: 6px 0; }
     .tag { display: inline-flex; align-items: center; max-width: 100%; border-radius: 14px; padding: 3px 4px 3px 10px;
-      background: var(--ion-color-light, #f4f5f8); color: var(--ion-color-dark, #222); font-size: 14px; }
+      background: var(--ion-color-light, #f4f5f8); color: var(--ion-color-dark, #222); font-size: calc(14px + var(--fontSize, 0px)); }
     .tag-text { overflow-wrap: anywhere; }
     .tag-remove { border: 0; background: transparent; color: var(--ion-color-medium, #92949c); font-size: 18px; line-height: 1;
       padding: 0 6px; cursor: pointer; }

@@ -39,6 +39,8 @@ describe('AddcommentsorskipPage', () => {
     const offline = await open('workDone', true);
     const rows = rowsOf(await offline.db.dbObject!.executeSql('SELECT * FROM Attachments WHERE workOrderId = ?', [WO]));
     expect(rows.map((r) => [r.userName, r.isSynced, JSON.parse(r.attachmentObject).name])).toEqual([['tech.one', 0, 'After$$$$##1.jpg']]);
+    // The picture is written once, to its file; the row names the file.
+    expect([JSON.parse(rows[0].attachmentObject).url, await offline.files.base64(rows[0].file)]).toEqual(['picture-file:' + rows[0].file, JPEG.split(',')[1]]);
     expect([offline.nav.names(), offline.reloads]).toEqual([['pop'], ['reload']]);
   });
 

@@ -48,7 +48,7 @@ export function limitDescription(text: string): { description: string; count: nu
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Add image</ion-title>
+        <ion-title><span class="title-text">Add image</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

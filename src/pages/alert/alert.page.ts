@@ -30,7 +30,7 @@ import { ViewNameDecorator } from '../../components/view-name/view-name.decorato
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Alert !!!</ion-title>
+        <ion-title><span class="title-text">Alert !!!</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

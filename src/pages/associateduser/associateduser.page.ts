@@ -48,7 +48,7 @@ export interface AssociatedUser {
   styles: [`
     /* The offline bar stands above the footer's buttons instead of behind them. */
     :host ::ng-deep .no-network-bar { bottom: calc(60px + var(--ion-safe-area-bottom, 0px)); }
-    .for-line { display: flex; align-items: center; gap: 8px; padding: 0 12px; font-size: 14px; overflow-wrap: anywhere; }
+    .for-line { display: flex; align-items: center; gap: 8px; padding: 0 12px; font-size: calc(14px + var(--fontSize, 0px)); overflow-wrap: anywhere; }
     ion-label h2, ion-label p { overflow-wrap: anywhere; white-space: normal; }
     .footer-buttons { display: flex; gap: 8px; padding: 0 8px; } .footer-buttons ion-button { flex: 1; }
   `],
@@ -56,7 +56,7 @@ export interface AssociatedUser {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="" text=""></ion-back-button><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Associated User</ion-title>
+        <ion-title><span class="title-text">Associated User</span></ion-title>
       </ion-toolbar>
       <ion-toolbar><div class="for-line"><ion-icon name="create"></ion-icon><span class="comment-for">Add Comment for {{ commentHeader }}</span></div></ion-toolbar>
     </ion-header>

@@ -51,7 +51,7 @@ const PER_VIEW = 3;
     .tile { flex: 1; display: flex; flex-direction: column; align-items: center; gap: 4px; padding: 12px 4px; border: 1px solid var(--ion-color-medium, #999); border-radius: 8px; cursor: pointer; }
     .tile ion-icon { font-size: 32px; }
     .attached-heading { padding: 8px 16px 0; font-weight: 600; }
-    .attached-hint { padding: 0 16px; font-size: 13px; color: var(--ion-color-medium-shade, #666); }
+    .attached-hint { padding: 0 16px; font-size: calc(13px + var(--fontSize, 0px)); color: var(--ion-color-medium-shade, #666); }
     .carousel { display: flex; align-items: center; gap: 4px; padding: 8px; }
     .carousel .arrow { font-size: 28px; flex: none; cursor: pointer; }
     .items { flex: 1; display: grid; grid-template-columns: repeat(3, 1fr); gap: 6px; min-width: 0; }
@@ -59,7 +59,7 @@ const PER_VIEW = 3;
     .item.checked { border-color: var(--ion-color-danger, #c5000f); }
     .item img { width: 100%; height: 80px; object-fit: cover; display: block; }
     .item img.file-icon { object-fit: contain; }
-    .item .title { font-size: 11px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; padding: 2px; }
+    .item .title { font-size: calc(11px + var(--fontSize, 0px)); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; padding: 2px; }
     .item .mark { position: absolute; top: 2px; right: 2px; color: var(--ion-color-danger, #c5000f); font-size: 20px; }
     .trash-row { display: flex; justify-content: flex-end; padding: 0 16px; }
     .trash-row ion-button.active { --color: var(--ion-color-danger, #c5000f); }
@@ -69,7 +69,7 @@ const PER_VIEW = 3;
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Attachments</ion-title>
+        <ion-title><span class="title-text">Attachments</span></ion-title>
         <ion-buttons slot="end"><ion-button class="close" aria-label="Close" (click)="onviewdismis()"><ion-icon name="close"></ion-icon></ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -16,9 +16,8 @@ import { DbserviceProvider } from '../../services/dbservice/dbservice';
 import { Events } from '../../services/events/events';
 import { NavigationService } from '../../services/navigation/navigation';
 import { NetworkProvider } from '../../services/network/network';
-import { SettingsProvider } from '../../services/settings/settings';
-import { VisitReportsService } from '../../services/visit-reports/visit-reports';
-import { NO_RATE_CARDS, breakKeys, breakSeconds, canCheckIn, canWork, countDownText } from './breakclicked-rules';
+import { VisitService } from '../../services/visit/visit.service';
+import { NO_RATE_CARDS, canCheckIn, canWork, countDownText } from './breakclicked-rules';
 import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 /** The paused visit after a reminder: the time so far, and the way back to work. */
@@ -33,12 +32,11 @@ import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays'
 export class BreakclickedPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiservicesProvider);
   private readonly db = inject(DbserviceProvider);
-  private readonly settings = inject(SettingsProvider);
   private readonly common = inject(CommonfunctionsProvider);
   private readonly network = inject(NetworkProvider);
   private readonly events = inject(Events);
   private readonly nav = inject(NavigationService);
-  private readonly reports = inject(VisitReportsService);
+  private readonly visit = inject(VisitService);
   private readonly cdr = inject(ChangeDetectorRef);
 
   responseData: WorkOrder;
@@ -82,11 +80,8 @@ export class BreakclickedPage implements OnInit, OnDestroy {
     this.transactionTime = 0;
     const id = this.responseData.id;
     try {
-      const elapsed = await this.settings.getValue(`${id}_txTime`);
-      const stamp = await this.settings.getValue(`${id}_timestamp`);
-      this.transactionTime = breakSeconds(elapsed, stamp, Math.floor(Date.now() / 1000));
+      this.transactionTime = await this.visit.takeBreakTime(id);
       this.countDown = countDownText(this.transactionTime);
-      void this.settings.load().then(() => this.settings.removeKey(breakKeys(id))).catch((err) => console.log(`Break keys not removed: ${err}`));
     } catch (err) {
       this.transactionTime = 0;
       this.countDown = countDownText(0);
@@ -122,11 +117,12 @@ export class BreakclickedPage implements OnInit, OnDestroy {
 
   private async workDoneOnline(loader: { dismiss(): Promise<unknown> }): Promise<void> {
     const wo = this.responseData;
+    // A check-out ends the work order's position report, whichever page sent it.
+    const outcome = await this.visit.checkOut(wo, { status: 0 }, { end: 'reports', read: false });
+    if (outcome.kind === 'ignored') return;
     let rateCards: any;
     try {
-      await firstValueFrom(this.api.goToCheckOutDone(wo.id, { status: 0 }));
-      // A check-out ends the work order's position report, whichever page sent it.
-      this.reports.stop(wo.id);
+      if (outcome.kind === 'refused') throw outcome.error;
       rateCards = await firstValueFrom(this.api.getLineItems(wo.id, wo.isSnow));
     } catch (err) {
       await loader.dismiss();

@@ -25,7 +25,7 @@ const setRootVariable = (name: string, step: number) => document.documentElement
     page-change-font-size .font-sheet { background: var(--ion-background-color, #fff); padding: 8px 12px; box-shadow: 0 -2px 8px rgba(0, 0, 0, 0.2); }
     page-change-font-size .small-a { font-size: 12px; }
     page-change-font-size .large-a { font-size: 17px; }
-    page-change-font-size ion-button { font-size: 14px; }
+    page-change-font-size ion-button { font-size: calc(14px + var(--fontSize, 0px)); }
   `],
   template: `
     <div class="font-sheet">

@@ -20,8 +20,8 @@ import type { WorkOrder } from '../../services/apiservices/records';
 import type { StatusChoice } from '../../services/dbservice/dbservice';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import { Events } from '../../services/events/events';
-import { SettingsProvider } from '../../services/settings/settings';
-import { STATUS_CHOICES, statusChangeKeys } from './status-choices';
+import { VisitService } from '../../services/visit/visit.service';
+import { STATUS_CHOICES } from './status-choices';
 import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 export const SELECT_STATUS = 'Please select status.';
@@ -48,7 +48,7 @@ export class ChangeStatusPage {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly events = inject(Events);
-  private readonly settings = inject(SettingsProvider);
+  private readonly visit = inject(VisitService);
   private readonly cdr = inject(ChangeDetectorRef);
 
   responseData: WorkOrder;
@@ -116,13 +116,8 @@ export class ChangeStatusPage {
   }
 
   /** Clears the timer keys and the geofence site from the stored map, after the dialog has closed. */
-  async pauseTimer(): Promise<void> {
-    try {
-      await this.settings.load();
-      await this.settings.removeKey(statusChangeKeys(this.responseData.id));
-    } catch (err) {
-      console.log(`The visit keys of work order ${this.responseData.id} were not removed: ${err}`);
-    }
+  pauseTimer(): Promise<void> {
+    return this.visit.clearTimerAndSite(this.responseData.id);
   }
 
   private async confirm(): Promise<string | undefined> {

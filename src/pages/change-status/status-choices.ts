@@ -8,5 +8,3 @@ export const STATUS_CHOICES: readonly StatusChoice[] = Object.freeze([
   { key: '2', value: 'Waiting On Materials', code: 'WMATL' },
 ]);
 
-/** The settings keys a status change clears: the visit timer's three and the geofence site. */
-export const statusChangeKeys = (id: unknown) => [`${id}_isTimerRunning`, `${id}_txTime`, `${id}_timestamp`, 'checkInLat', 'checkInLong'];

@@ -25,7 +25,7 @@ import { NavigationService } from '../../services/navigation/navigation';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="" text=""></ion-back-button></ion-buttons>
-        <ion-title>Why it is locked?</ion-title>
+        <ion-title><span class="title-text">Why it is locked?</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -25,7 +25,7 @@ import { NavigationService } from '../../services/navigation/navigation';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Check In Report</ion-title>
+        <ion-title><span class="title-text">Check In Report</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

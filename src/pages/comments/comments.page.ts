@@ -63,7 +63,7 @@ function rowsOf(r: { rows: { length: number; item(i: number): any } }): any[] {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="" text=""></ion-back-button><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Comments</ion-title>
+        <ion-title><span class="title-text">Comments</span></ion-title>
       </ion-toolbar>
       <ion-toolbar class="actions-bar">
         <div class="actions">

@@ -62,4 +62,3 @@ export function withScheduledStart(wo: WorkOrder): WorkOrder {
   return wo;
 }
 
-export const isCoordinate = (v: unknown) => v !== null && v !== undefined && v !== '' && Number.isFinite(Number(v));

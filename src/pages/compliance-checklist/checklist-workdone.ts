@@ -7,7 +7,8 @@ import { WorkOrder } from '../../services/apiservices/records';
 import {
   CHECKLIST_WARNING, INVOICE_PAGE, NOT_SAVED, NO_RATE_CARDS, SIGNATURE_PAGE, WORK_COMPLETED, skipsRateCards,
 } from './checklist-rules';
-import { checkOutWith, writeCheckOut } from './checklist-visit';
+import { checkOutWith } from './checklist-visit';
+import { showOutcome } from '../../services/visit/visit.service';
 
 const seasonal = (wo: WorkOrder) => wo.workType === 'Seasonal';
 
@@ -35,7 +36,7 @@ export function workDone(page: ComplianceChecklistPage): Promise<void> {
     const answer = await page.ask('', WORK_COMPLETED, ['No', 'Yes']);
     if (answer !== 'No' && answer !== 'Yes') return;
     const loader = await page.showLoader();
-    if (answer === 'No') await checkOutWith(page, { status: 0 }, { clear: true, report: false }, loader);
+    if (answer === 'No') await checkOutWith(page, { status: 0 }, { end: 'clear' }, loader);
     else if (answer === 'Yes') await completed(page, loader);
     await loader.dismiss();
     page.changed();
@@ -64,7 +65,7 @@ export async function deleteWOCCTable(page: ComplianceChecklistPage): Promise<vo
 async function completed(page: ComplianceChecklistPage, loader: Loader): Promise<void> {
   const wo = page.responseData;
   const online = page.online();
-  void page.tracker.clearReminders();
+  page.visit.endReminders();
   const next = page.api.isDigitalSignatureEnable(wo) ? SIGNATURE_PAGE : INVOICE_PAGE;
   if (skipsRateCards(page.noLaborCharge, page.vendorType)) {
     if (online) await page.navigateToNextPage([], loader, next);
@@ -122,30 +123,16 @@ export async function navigateToNextPage(page: ComplianceChecklistPage, rateCard
     return;
   }
   const wo = page.responseData;
-  let result;
-  try {
-    // After a check-out accepted on an earlier try, only the reads run again.
-    result = await page.api.navigateNextPage(wo, { checkedOut: page.handOffCheckedOut });
-  } catch (err: any) {
-    await loader.dismiss();
-    if (err && 'CheckOutDoneError' in err) {
-      await page.showError(err.CheckOutDoneError);
-      return;
-    }
-    // Checked out, not read back: the time keeping ends; the record stays on site so Work Done retries the reads.
-    page.handOffCheckedOut = true;
-    page.reports.stop(wo.id);
-    page.trackingInterval = undefined;
-    await page.timerService.stopTimer(wo.id);
-    await page.showError(err?.invoiceError ?? failureMessage(err?.WorkOrderDetailError ?? err));
-    return;
-  }
+  // After a check-out accepted on an earlier try, only the reads run again.
+  const outcome = await page.visit.handOff(wo, page.handOffCheckedOut);
+  if (outcome.kind === 'unread') page.handOffCheckedOut = true;
+  // Checked out, not read back: the record stays on site so Work Done retries the reads.
+  if (!(await showOutcome(outcome, loader, page, NOT_SAVED)) || outcome.kind !== 'done' || !outcome.fresh) return;
   page.handOffCheckedOut = false;
-  await loader.dismiss();
+  const result = outcome.fresh;
   const fresh: WorkOrder = result.woDetails?.id ? result.woDetails : Object.assign(wo, { isVendorOnSite: false });
   page.responseData = fresh;
   page.trackingInterval = undefined;
-  await page.timerService.stopTimer(wo.id);
   page.changed();
   await page.nav.push(INVOICE_PAGE, invoiceParams(rateCards, fresh, result.invoiceObj));
 }
@@ -157,15 +144,12 @@ export async function offLinenavigateToNextPage(page: ComplianceChecklistPage, r
   }
   const wo = page.responseData;
   // The check-out is queued first; only then does the visit's time keeping end.
-  if (!(await writeCheckOut(page, { status: seasonal(wo) ? 5 : 0 }))) {
-    await loader.dismiss();
-    await page.showAlert('Error!', NOT_SAVED);
+  const outcome = await page.visit.queueHandOff(wo, { status: seasonal(wo) ? 5 : 0 });
+  if (outcome.kind !== 'done') {
+    await showOutcome(outcome, loader, page, NOT_SAVED);
     return;
   }
-  await page.timerService.stopTimer(wo.id);
-  page.reports.stop(wo.id);
   page.trackingInterval = undefined;
-  wo.isVendorOnSite = false;
   await page.getLineItems();
   await loader.dismiss();
   page.changed();

@@ -23,12 +23,11 @@ import { SettingsProvider } from '../../services/settings/settings';
 import { Events } from '../../services/events/events';
 import { ApiservicesProvider, failureMessage } from '../../services/apiservices/apiservices';
 import { DbserviceProvider, StatusChoice } from '../../services/dbservice/dbservice';
-import { TimerServiceProvider } from '../../services/timer/timer';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import { NetworkProvider } from '../../services/network/network';
 import { LocationSettingsProvider } from '../../services/location-settings/location-settings';
-import { LocationTrackerProvider } from '../../services/location-tracker/location-tracker';
-import { ReportHandle, VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { ReportHandle } from '../../services/visit-reports/visit-reports';
+import { VisitService } from '../../services/visit/visit.service';
 import { Dictation, DictationOptions, DictationService } from '../../services/dictation/dictation';
 import type { Id, WorkOrder } from '../../services/apiservices/records';
 import type { ComplianceQuestion } from '../../services/dbservice/store-records';
@@ -55,14 +54,14 @@ export const CHECKLIST_DICTATION: DictationOptions = { availabilityOnlyOnPhone: 
   ],
   styles: [`
     .bottom-space { height: 72px; }
-    .visit-timer { text-align: center; font-size: 22px; font-weight: 600; padding: 6px 0 2px; }
+    .visit-timer { text-align: center; font-size: calc(22px + var(--fontSize, 0px)); font-weight: 600; padding: 6px 0 2px; }
     .rule { margin: 0 16px; border: 0; border-top: 1px solid #d7d8da; }
-    .notice { padding: 4px 16px 0; font-size: 13px; color: var(--ion-color-danger, #c5000f); overflow-wrap: anywhere; }
+    .notice { padding: 4px 16px 0; font-size: calc(13px + var(--fontSize, 0px)); color: var(--ion-color-danger, #c5000f); overflow-wrap: anywhere; }
     ion-footer { background: var(--ion-background-color, #fff); }
     .actions { display: flex; border-top: 1px solid #d7d8da; }
     .action {
       flex: 1 1 0; min-width: 0; display: flex; flex-direction: column; align-items: center; gap: 2px; padding: 8px 2px;
-      background: none; border: 0; color: var(--ion-color-primary, #3880ff); font-size: 12px;
+      background: none; border: 0; color: var(--ion-color-primary, #3880ff); font-size: calc(12px + var(--fontSize, 0px));
     }
     .action ion-icon, .action .material-icons { font-size: 20px; }
     .action:disabled { color: #a0a4a8; opacity: 0.6; }
@@ -71,7 +70,7 @@ export const CHECKLIST_DICTATION: DictationOptions = { availabilityOnlyOnPhone: 
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button></ion-back-button><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>WO – Checklist</ion-title>
+        <ion-title><span class="title-text">WO – Checklist</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -116,12 +115,10 @@ export class ComplianceChecklistPage implements OnInit, OnDestroy {
   // The visit's services are taken on first use: the form shows before any action runs.
   get api(): ApiservicesProvider { return this.injector.get(ApiservicesProvider); }
   get dbService(): DbserviceProvider { return this.injector.get(DbserviceProvider); }
-  get timerService(): TimerServiceProvider { return this.injector.get(TimerServiceProvider); }
   get common(): CommonfunctionsProvider { return this.injector.get(CommonfunctionsProvider); }
   get network(): NetworkProvider { return this.injector.get(NetworkProvider); }
   get locationSettings(): LocationSettingsProvider { return this.injector.get(LocationSettingsProvider); }
-  get tracker(): LocationTrackerProvider { return this.injector.get(LocationTrackerProvider); }
-  get reports(): VisitReportsService { return this.injector.get(VisitReportsService); }
+  get visit(): VisitService { return this.injector.get(VisitService); }
   private get alerts(): AlertController { return this.injector.get(AlertController); }
 
   @ViewChild(DynamicFormsComponent) dynamicForm?: DynamicFormsComponent;

@@ -40,7 +40,7 @@ export function contactEntries(cards: ContactCard[], trust: (url: string) => Saf
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>contactlist</ion-title>
+        <ion-title><span class="title-text">contactlist</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>

@@ -9,8 +9,7 @@ import { DbserviceProvider } from '../../services/dbservice/dbservice';
 import { NavigationService } from '../../services/navigation/navigation';
 import { NetworkProvider } from '../../services/network/network';
 import { SettingsProvider } from '../../services/settings/settings';
-import { TimerServiceProvider } from '../../services/timer/timer';
-import { VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { VisitService } from '../../services/visit/visit.service';
 import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
 
 export const INVOICE_PAGE = 'OrdercomplitionPage';
@@ -87,27 +86,17 @@ export class SignatureSubmission {
   /** Online: checks out (unless done before), ends the time keeping, reads the invoice and the work order. */
   private async checkOutOnline(loader: Loader): Promise<void> {
     const s = this.steps;
-    const wo = this.visit.workOrder;
-    let result;
-    try {
-      result = await s.api.navigateNextPage(wo, { checkedOut: this.checkedOut });
-    } catch (err: any) {
-      await loader.dismiss();
-      if (err && 'CheckOutDoneError' in err) {
-        // Refused: still on site, the timer runs on; the next "Next" posts and tries again.
-        await s.alert('Error!', err.CheckOutDoneError);
-        return;
-      }
-      await this.ended();
-      await s.alert('Error!', err?.invoiceError ?? failureMessage(err?.WorkOrderDetailError ?? err));
-      return;
-    }
-    await this.ended();
+    const outcome = await s.visit.handOff(this.visit.workOrder, this.checkedOut);
     await loader.dismiss();
-    const fresh = result.woDetails;
+    // Refused: still on site, the timer runs on; the next "Next" posts and tries again.
+    if (outcome.kind === 'refused') await s.alert('Error!', String(outcome.error));
+    if (outcome.kind === 'done' || outcome.kind === 'unread') this.checkedOut = true;
+    if (outcome.kind === 'unread') await s.alert('Error!', String(outcome.error));
+    if (outcome.kind !== 'done' || !outcome.fresh) return;
+    const { woDetails: fresh, invoiceObj } = outcome.fresh;
     await s.nav.push(INVOICE_PAGE, {
       isCCExist: true, rateCards: this.visit.rateCards, workOrder: fresh, id: fresh.id, requestType: fresh.requestType,
-      requestCode: fresh.requestCode, attachments: this.visit.attachments, invoiceObj: result.invoiceObj, ...this.visit.invoiceExtras(),
+      requestCode: fresh.requestCode, attachments: this.visit.attachments, invoiceObj, ...this.visit.invoiceExtras(),
     });
   }
 
@@ -122,31 +111,18 @@ export class SignatureSubmission {
       return;
     }
     if (!this.checkedOut) {
-      try {
-        await s.db.insertOrUpdateDSPostTable(Number(wo.id), JSON.stringify(post()), 0);
-      } catch (err) {
+      const outcome = await s.visit.queueSignedCheckOut(wo, post(), checkOutStatus(wo));
+      if (outcome.kind === 'notSaved' && 'error' in outcome) {
         await loader.dismiss();
-        await s.alert('', (err as Error)?.message ?? String(err));
+        await s.alert('', (outcome.error as Error)?.message ?? String(outcome.error));
         return;
       }
-      let written: unknown;
-      try {
-        written = await s.db.InsertOrUpdateCheckOut(wo.id, offlineUserName(s.settings.getallSettings()?.['userName']), checkOutStatus(wo));
-      } catch (err) {
-        console.error(`The check-out of work order ${wo.id} was not queued: ${(err as Error)?.message ?? err}`);
-        written = false;
-      }
-      if (written === false || written === undefined || written === null) {
-        // Each statement is its own transaction: the signature row just written is taken back by hand,
-        // so that no signature is sent for a visit that was never checked out.
-        await s.db.withdrawDSPost(Number(wo.id)).catch((err) =>
-          console.error(`The signature of work order ${wo.id} stays queued without its check-out: ${(err as Error)?.message ?? err}`));
+      if (outcome.kind !== 'done') {
         await loader.dismiss();
-        await s.alert('Error!', CHECKOUT_NOT_SAVED);
+        if (outcome.kind === 'notSaved') await s.alert('Error!', CHECKOUT_NOT_SAVED);
         return;
       }
-      wo.isVendorOnSite = false;
-      await this.ended();
+      this.checkedOut = true;
     }
     let invoiceObj: any;
     try {
@@ -176,14 +152,6 @@ export class SignatureSubmission {
     if (Array.isArray(stored) && stored.length) return stored;
     return Array.isArray(this.visit.rateCards) ? this.visit.rateCards : [];
   }
-
-  /** The check-out stands: the visit's time keeping, its check-in marks and its position report end. */
-  private async ended(): Promise<void> {
-    const id = this.visit.workOrder.id;
-    this.checkedOut = true;
-    this.steps.reports.stop(id);
-    await this.steps.timer.stopTimer(id);
-  }
 }
 
 /** The services the signature pages' submissions use. */
@@ -192,8 +160,7 @@ export class SignatureSteps {
   readonly api = inject(ApiservicesProvider);
   readonly db = inject(DbserviceProvider);
   readonly settings = inject(SettingsProvider);
-  readonly timer = inject(TimerServiceProvider);
-  readonly reports = inject(VisitReportsService);
+  readonly visit = inject(VisitService);
   readonly nav = inject(NavigationService);
   readonly network = inject(NetworkProvider);
   readonly common = inject(CommonfunctionsProvider);

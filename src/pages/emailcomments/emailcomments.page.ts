@@ -50,7 +50,7 @@ export const INVALID_TYPED_ADDRESS = 'Invalid Email Address';
   styles: [`
     /* The offline bar stands above the footer's buttons instead of behind them. */
     :host ::ng-deep .no-network-bar { bottom: calc(60px + var(--ion-safe-area-bottom, 0px)); }
-    .for-line { display: flex; align-items: center; gap: 8px; padding: 0 12px; font-size: 14px; overflow-wrap: anywhere; }
+    .for-line { display: flex; align-items: center; gap: 8px; padding: 0 12px; font-size: calc(14px + var(--fontSize, 0px)); overflow-wrap: anywhere; }
     .heading { display: flex; align-items: center; justify-content: space-between; font-weight: bold; margin-top: 8px; }
     .heading.invalid { color: var(--ion-color-danger, #eb445a); }
     .mic { font-size: 26px; cursor: pointer; }
@@ -61,7 +61,7 @@ export const INVALID_TYPED_ADDRESS = 'Invalid Email Address';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="" text=""></ion-back-button><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Email Comments</ion-title>
+        <ion-title><span class="title-text">Email Comments</span></ion-title>
       </ion-toolbar>
       <ion-toolbar><div class="for-line"><ion-icon name="create"></ion-icon><span class="comment-for">Add Comment for {{ commentHeader }}</span></div></ion-toolbar>
     </ion-header>

@@ -55,9 +55,10 @@ type Tab = 'changepassword' | 'fingarprintsettings' | 'typeCode';
     ion-icon.active { color: var(--ion-color-success, #2dd36f); }
     ion-icon.disabled { color: #9e9e9e; }
     .check-mark { font-size: 32px; }
-    /* Labels wrap rather than being cut ("CHANGE P..."), at every text size. */
-    ion-segment-button { min-width: 0; --padding-start: 4px; --padding-end: 4px; }
-    ion-segment-button ion-label { white-space: normal; overflow: visible; text-overflow: clip; line-height: 1.2; }
+    /* Labels wrap rather than being cut ("CHANGE P..."), at every text size; on a narrow phone they grow
+       no wider than a word fits ("FINGERPRINT" would break at the largest size). */
+    ion-segment-button { min-width: 0; --padding-start: 4px; --padding-end: 4px; letter-spacing: normal; }
+    ion-segment-button ion-label { white-space: normal; overflow: visible; text-overflow: clip; line-height: 1.2; font-size: min(calc(14px + var(--fontSize, 0px)), 4.4vw); }
     ion-segment-button[value='typeCode'] { flex: 0 0 64px; }
     .logout-icon { font-size: 28px; }
     /* Button texts wrap too ("ENABLE FINGERPRIN" at the largest size). */

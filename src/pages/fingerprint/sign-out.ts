@@ -1,19 +1,11 @@
 import { Injector } from '@angular/core';
 import { SettingsProvider } from '../../services/settings/settings';
 import { NavigationService } from '../../services/navigation/navigation';
-import { TimerServiceProvider } from '../../services/timer/timer';
-import { VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { stopRunningVisits } from '../../services/visit/stop-visits';
+
+export { stopRunningVisits };
 
 export const SIGN_IN_KEYS = ['userName', 'serviceProvider', 'password', 'rememberMe', 'bearerToken'];
-
-/**
- * Nothing of a visit keeps running once the technician is signed out: no timer tick writes its
- * count into the settings and no position report is posted. The stored visit keys stay.
- */
-export function stopRunningVisits(injector: Injector): void {
-  injector.get(TimerServiceProvider).stopRunning();
-  injector.get(VisitReportsService).stopAll();
-}
 
 /**
  * Signs out to the login page. While fingerprint sign-in is on, the remembered credentials stay

@@ -251,6 +251,8 @@ export class OrdercomplitionPage implements OnInit, OnDestroy {
   }
 
   refresh(): void {
+    showRowsInvalid(this.laborRows, this.laborItemsValid);
+    showRowsInvalid(this.materialRows, this.materialItemsValid);
     this.cdr.markForCheck();
   }
 
@@ -451,6 +453,12 @@ export class OrdercomplitionPage implements OnInit, OnDestroy {
     return !kindValid && !!row.get(field)?.invalid;
   }
 
+  /** The toolkit's error line of a marked field: what it lacks; none while the field is not marked. */
+  fieldError(row: FormGroup, field: string, kindValid: boolean): string | undefined {
+    if (!this.invalid(row, field, kindValid)) return undefined;
+    return row.get(field)?.hasError('maxlength') ? 'At most 6 characters' : 'Required';
+  }
+
   // ---- operations of the other files ----
 
   submitRateCards(mode: Mode): Promise<void> { return this.submission.submitRateCards(mode); }
@@ -480,5 +488,16 @@ export class OrdercomplitionPage implements OnInit, OnDestroy {
       return this.whatWasDone;
     };
     return { read, write };
+  }
+}
+
+/**
+ * The rows of a kind the last attempt refused show their empty fields in the toolkit's invalid state
+ * (touched and invalid); once the kind passes, its rows show none.
+ */
+function showRowsInvalid(rows: FormArray<FormGroup>, kindValid: boolean): void {
+  for (const row of rows.controls) {
+    if (!kindValid) row.markAllAsTouched();
+    else if (row.touched) row.markAsUntouched();
   }
 }

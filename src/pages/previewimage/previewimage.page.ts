@@ -56,13 +56,13 @@ export function localFiles(urls: readonly string[], titles: readonly (string | n
     .slide ion-input { width: 100%; max-width: 320px; border: 1px solid var(--ion-color-medium, #999); border-radius: 6px; --padding-start: 8px; }
     .carousel { display: flex; align-items: center; justify-content: center; }
     .arrow { font-size: 32px; cursor: pointer; flex: none; }
-    .position { text-align: center; font-size: 13px; color: var(--ion-color-medium-shade, #666); }
+    .position { text-align: center; font-size: calc(13px + var(--fontSize, 0px)); color: var(--ion-color-medium-shade, #666); }
     ion-footer ion-toolbar { --padding-start: 8px; --padding-end: 8px; }
     .footer-row { display: flex; gap: 8px; }
     .footer-row ion-button { flex: 1; }
   `],
   template: `
-    <ion-header><ion-toolbar><ion-title>Image Preview</ion-title></ion-toolbar></ion-header>
+    <ion-header><ion-toolbar><ion-title><span class="title-text">Image Preview</span></ion-title></ion-toolbar></ion-header>
     <ion-content>
       <div class="carousel">
         @if (imageURL.length > 1) {

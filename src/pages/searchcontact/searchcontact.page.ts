@@ -64,7 +64,7 @@ export function filterUsers(list: SearchedUser[], text: string | null | undefine
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="" text=""></ion-back-button><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Search Email</ion-title>
+        <ion-title><span class="title-text">Search Email</span></ion-title>
       </ion-toolbar>
       <ion-toolbar>
         <div class="search-row">

@@ -50,7 +50,7 @@ const PEOPLE = [
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Search Location</ion-title>
+        <ion-title><span class="title-text">Search Location</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -57,7 +57,7 @@ export function addressOf(c: VendorClient): string {
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Service Desk</ion-title>
+        <ion-title><span class="title-text">Service Desk</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -42,7 +42,7 @@ const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
           <ion-back-button></ion-back-button>
           <ion-menu-button></ion-menu-button>
         </ion-buttons>
-        <ion-title>Snow Locations</ion-title>
+        <ion-title><span class="title-text">Snow Locations</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

@@ -37,9 +37,14 @@ export const overHttps = (url: unknown) => (typeof url === 'string' ? url.replac
 export const extensionOf = (name: unknown) => String(name ?? '').split('.').pop() ?? '';
 export const isPdf = (name: unknown) => extensionOf(name) === 'pdf';
 
-/** A listed record's source: the phone's records carry their picture as a data URL. */
+/** A handed record's source, as the page that read it marked it; a record without a mark is the server's. */
 export function sourceOf(record: WorkOrderAttachment): PictureSource {
-  return typeof record.url === 'string' && record.url.startsWith('data:') ? 'store' : 'server';
+  return record['source'] === 'store' ? 'store' : 'server';
+}
+
+/** A listed record's address: the server's over HTTPS; the phone's (a file reference or inline data) as stored. */
+export function listedUrl(record: WorkOrderAttachment, source: PictureSource): string | undefined {
+  return source === 'server' ? (overHttps(record.url) as string | undefined) : record.url;
 }
 
 /** A copy downloaded for offline use: the server keeps the picture, so only the phone's copy would change. */
@@ -53,7 +58,7 @@ export function serverPictures(list: unknown): ListedPicture[] {
     .map((a) => ({ ...a, url: overHttps(a.url), checked: false, source: 'server' as const }));
 }
 
-/** The phone's rows of a work order as records: each with its row id as `id`. */
+/** The phone's rows of a work order as records: each with its row id as `id`, marked as read from the phone. */
 export function storedPictures(rows: { id: number; attachmentObject: string }[]): ListedPicture[] {
   const out: ListedPicture[] = [];
   for (const row of rows) {

@@ -32,6 +32,9 @@ import { PictureLoader } from '../../platform/picture-loader/picture-loader.port
 import { FakePictureLoader } from '../../platform/picture-loader/picture-loader.fake';
 import { SpeechRecognizer } from '../../platform/speech-recognition/speech-recognition.port';
 import { FakeSpeechRecognizer } from '../../platform/speech-recognition/speech-recognition.fake';
+import { PictureFiles } from '../../platform/picture-files/picture-files.port';
+import { FakePictureFiles } from '../../platform/picture-files/picture-files.fake';
+import { PictureDisplay } from '../../services/picture-display/picture-display';
 
 export const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 export const JPEG_B64 = btoa('jpeg picture');
@@ -63,6 +66,7 @@ export interface PicturesBed<T> {
   lifecycle: FakeAppLifecycle;
   db: DbserviceProvider;
   events: Events;
+  files: FakePictureFiles;
 }
 
 export async function picturesBed<T>(bo: Backoffice, make: () => T, params: Record<string, any>,
@@ -76,6 +80,7 @@ export async function picturesBed<T>(bo: Backoffice, make: () => T, params: Reco
   const viewer = new FakeImageViewer();
   const links = new FakeExternalLinks();
   const lifecycle = new FakeAppLifecycle(true);
+  const files = new FakePictureFiles();
   const navParams = new TestNavParams(params);
   await configureWithBackoffice(bo,
     { bearerToken: issueBearer(bo), companyName: BRIGHTMART, userName: 'HALV/tech.one', latitude: 30.25, longitude: -97.75, ...o.settings }, [
@@ -88,6 +93,9 @@ export async function picturesBed<T>(bo: Backoffice, make: () => T, params: Reco
       { provide: ExternalLinks, useValue: links },
       { provide: AppLifecycle, useValue: lifecycle },
       { provide: PictureLoader, useValue: new FakePictureLoader() },
+      { provide: PictureFiles, useValue: files },
+      // A page's own provider in the app; the bed builds pages outside a component tree.
+      PictureDisplay,
       { provide: SpeechRecognizer, useValue: new FakeSpeechRecognizer() },
       { provide: DeviceInfo, useValue: new FakeDeviceInfo(o.platform ?? 'web') },
       { provide: NavigationService, useValue: nav },
@@ -101,7 +109,7 @@ export async function picturesBed<T>(bo: Backoffice, make: () => T, params: Reco
   const page = navParams.build(make);
   (page as any).ngOnInit?.();
   bo.requests.length = 0;
-  return { page, overlays, nav, network, camera, picker, viewer, links, lifecycle, db, events: TestBed.inject(Events) };
+  return { page, overlays, nav, network, camera, picker, viewer, links, lifecycle, db, events: TestBed.inject(Events), files };
 }
 
 /** The alerts shown, as [title, text]. */

@@ -1,7 +1,6 @@
 // Continue of the take-pictures page and its back buttons: the mulch/irrigation picture rule,
 // back to the details page after before pictures, on to the signature or invoice page after the
 // after pictures, and the end of a "Seasonal" visit.
-import { failureMessage } from '../../services/apiservices/apiservices';
 import type { TakepicturesPage } from './takepictures.page';
 import { WorkOrder } from '../../services/apiservices/records';
 import { StatusChoice } from '../../services/dbservice/dbservice';
@@ -54,33 +53,16 @@ async function next(page: TakepicturesPage): Promise<void> {
   await page.nav.pop();
 }
 
-/** The visit's time keeping ends once, whichever step ends it first. */
-async function stopOnce(page: TakepicturesPage, wo: WorkOrder): Promise<void> {
-  if (page.timerStopped) return;
-  page.timerStopped = true;
-  await page.timerService.stopTimer(wo.id);
-}
-
 /** Checks out (or, after an accepted check-out, only reads again); a failure keeps the page. */
 async function checkOutAndRead(page: TakepicturesPage, wo: WorkOrder) {
   const loader = await page.showLoader();
-  try {
-    const result = await page.api.navigateNextPage(wo, { checkedOut: page.checkedOutAlready });
-    await loader.dismiss();
-    page.checkedOutAlready = false;
-    return result;
-  } catch (err: any) {
-    await loader.dismiss();
-    if (err && 'CheckOutDoneError' in err) {
-      await page.showAlert('Error!', err.CheckOutDoneError);
-      return undefined;
-    }
-    // The server holds the check-out: the time keeping ends once, and Continue repeats only the reads.
-    await stopOnce(page, wo);
-    page.checkedOutAlready = true;
-    await page.showAlert('Error!', err?.invoiceError ?? failureMessage(err?.WorkOrderDetailError ?? err));
-    return undefined;
-  }
+  const outcome = await page.visit.handOff(wo, page.checkedOutAlready);
+  await loader.dismiss();
+  if (outcome.kind === 'refused') await page.showAlert('Error!', String(outcome.error));
+  // The server holds the check-out: the time keeping has ended, and Continue repeats only the reads.
+  page.checkedOutAlready = outcome.kind === 'unread';
+  if (outcome.kind === 'unread') await page.showAlert('Error!', String(outcome.error));
+  return outcome.kind === 'done' ? outcome.fresh : undefined;
 }
 
 async function onlineCompletion(page: TakepicturesPage, wo: WorkOrder): Promise<void> {
@@ -96,7 +78,6 @@ async function onlineCompletion(page: TakepicturesPage, wo: WorkOrder): Promise<
   const result = await checkOutAndRead(page, wo);
   if (!result) return;
   page.invoiceObj = result.invoiceObj;
-  await stopOnce(page, wo);
   const read = result.woDetails;
   await page.nav.push(INVOICE_PAGE, {
     isCCExist: true, rateCards: page.rateCards, workOrder: read, id: read.id, requestType: read.requestType, requestCode: read.requestCode,
@@ -106,27 +87,18 @@ async function onlineCompletion(page: TakepicturesPage, wo: WorkOrder): Promise<
 
 async function offlineCompletion(page: TakepicturesPage, wo: WorkOrder): Promise<void> {
   const kind = Number(page.noLaborCharge) === 1 && page.imgbefore === 'after' ? 'zeroInvoice' : '';
-  let written: unknown;
-  try {
-    written = await page.db.InsertOrUpdateWorkDone(page.id, page.userName, { status: 0 }, kind, 'takePictures');
-  } catch (err) {
-    console.error(`The work done of ${String(page.id)} was not queued: ${failureMessage(err)}`);
-    written = false;
-  }
-  if (written === false || written === undefined || written === null) {
-    await page.showAlert('Error!', NOT_SAVED);
+  const signing = page.api.isDigitalSignatureEnable(wo);
+  // Without a signature step the visit ends here; the signature page ends it otherwise.
+  const outcome = await page.visit.queueWorkDone(wo, { kind, source: 'takePictures', endsVisit: !signing });
+  if (outcome.kind !== 'done') {
+    if (outcome.kind === 'notSaved') await page.showAlert('Error!', NOT_SAVED);
     return;
   }
   const params = {
     rateCards: page.rateCards, workOrder: wo, id: page.id, requestType: wo.requestType, requestCode: wo.requestCode,
     attachments: page.attachments, invoiceObj: await currentInvoice(page),
   };
-  if (page.api.isDigitalSignatureEnable(wo)) {
-    await page.nav.push(SIGNATURE_PAGE, params);
-    return;
-  }
-  await page.timerService.stopTimer(wo.id);
-  await page.nav.push(INVOICE_PAGE, params);
+  await page.nav.push(signing ? SIGNATURE_PAGE : INVOICE_PAGE, params);
 }
 
 /** Offline, the invoice is the first unsent invoice row, else the one handed over. */
@@ -145,7 +117,6 @@ async function seasonal(page: TakepicturesPage, wo: WorkOrder): Promise<void> {
   if (page.online()) {
     const result = await checkOutAndRead(page, wo);
     if (!result) return;
-    await stopOnce(page, wo);
     const read = result.woDetails;
     await page.nav.push(SUMMARY_PAGE, { workOrder: read, description: read.description, isSnow: read.isSnow });
     return;
@@ -155,19 +126,10 @@ async function seasonal(page: TakepicturesPage, wo: WorkOrder): Promise<void> {
 
 /** Offline "Seasonal": a check-out {status: 5} closing the stored copy, which the replay sends. */
 export async function zeroInvoice(page: TakepicturesPage, wo: WorkOrder): Promise<void> {
-  let written: unknown;
-  try {
-    page.db.createCheckOutTable();
-    written = await page.db.InsertOrUpdateCheckOut(page.id, page.userName, { status: 5 }, CLOSED);
-  } catch (err) {
-    console.error(`The check-out of ${String(page.id)} was not queued: ${failureMessage(err)}`);
-    written = false;
-  }
-  if (written === false || written === undefined || written === null) {
-    await page.showAlert('Error!', CHECKOUT_NOT_SAVED);
+  const outcome = await page.visit.queueHandOff(wo, { status: 5 }, CLOSED);
+  if (outcome.kind !== 'done') {
+    if (outcome.kind === 'notSaved') await page.showAlert('Error!', CHECKOUT_NOT_SAVED);
     return;
   }
-  page.reports.stop(wo.id);
-  await page.timerService.stopTimer(wo.id);
   await page.nav.push(SUMMARY_PAGE, { workOrder: wo, description: wo.description, isSnow: wo.isSnow });
 }

@@ -107,22 +107,30 @@ describe('TakepicturesPage: capture, upload and list', () => {
     expect(overlays.loadersOpen).toBe(0);
   });
 
-  it('offline: a picture is queued in a row holding every column, listed with the downloaded copies; a failed write says so', async () => {
-    const { page, db, overlays } = await open(beforeParams(WO), { offline: true });
+  it('offline: a picture is queued in a row holding every column, its bytes in a file, listed with the downloaded copies; a failed write says so', async () => {
+    const { page, db, overlays, files } = await open(beforeParams(WO), { offline: true });
     await db.addAttachmentwithSync(WO, 'dana.pike', { username: 'dana.pike', name: 'Before$$$$Door##1.jpg', lat: 1, long: 2, url: JPEG, isSync: 1 }, 1, 2, JPEG, 1);
+    await page.getAllImages();
     const before = Date.now();
+    const reads = vi.spyOn(db, 'getAttachmentsByWorkorderIdwithoutSync');
+    page.deletePic(page.attachments[0]);
     await page.getImage();
     await page.reloaded;
     const rows = rowsOf(await db.dbObject!.executeSql('SELECT * FROM Attachments WHERE workOrderId = ? ORDER BY id', [WO]));
     const row = rows.at(-1);
     expect({ ...row, datetime: undefined, id: undefined }).toMatchObject({
-      workOrderId: WO, userName: 'tech.one', isSynced: 0, lat: '30.25', long: '-97.75', file: JPEG,
+      workOrderId: WO, userName: 'tech.one', isSynced: 0, lat: '30.25', long: '-97.75', file: expect.stringMatching(/^[\w-]+\.jpeg$/),
     });
-    expect(JSON.parse(row.attachmentObject)).toEqual({ username: 'tech.one', name: 'Before$$$$##1.jpg', lat: 30.25, long: -97.75, url: JPEG });
+    expect(await files.base64(row.file)).toBe(JPEG.split(',')[1]);
+    expect(JSON.parse(row.attachmentObject)).toEqual({ username: 'tech.one', name: 'Before$$$$##1.jpg', lat: 30.25, long: -97.75, url: 'picture-file:' + row.file });
     expect(Number(row.datetime)).toBeGreaterThanOrEqual(before);
     expect(page.attachments.map((a) => [a.id, a.name])).toEqual(rows.map((r) => [r.id, JSON.parse(r.attachmentObject).name]));
+    // The picture taken joins the list as stored; the stored rows are not read again, and nothing stays selected.
+    expect(reads).not.toHaveBeenCalled();
+    expect(page.attachments.at(-1)).toMatchObject({ url: 'picture-file:' + row.file, source: 'store', checked: false });
+    expect([page.deleteActiveCount, page.attachments.filter((a) => a.checked).length]).toEqual([0, 0]);
 
-    vi.spyOn(db, 'addAttachment').mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.spyOn(db, 'storePicture').mockRejectedValueOnce(new Error('disk I/O error'));
     await page.getImage();
     expect(shown(overlays)).toEqual([['Error!', 'disk I/O error']]);
     expect(overlays.loadersOpen).toBe(0);

@@ -22,25 +22,26 @@ import { CountdownTimerComponent } from '../../components/countdown-timer/countd
 import { ApiservicesProvider, failureMessage } from '../../services/apiservices/apiservices';
 import { Id, WorkOrder } from '../../services/apiservices/records';
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
-import { ownUserName } from '../../services/dbservice/store-records';
+import { attachmentCategory, ownUserName } from '../../services/dbservice/store-records';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import { NetworkProvider } from '../../services/network/network';
 import { SettingsProvider } from '../../services/settings/settings';
 import { NavigationService } from '../../services/navigation/navigation';
 import { Events, EventHandler } from '../../services/events/events';
-import { TimerServiceProvider } from '../../services/timer/timer';
-import { VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { VisitService } from '../../services/visit/visit.service';
 import { Camera } from '../../platform/camera/camera.port';
 import { DeviceInfo } from '../../platform/device/device.port';
 import { AppLifecycle, Unsubscribe } from '../../platform/app-lifecycle/app-lifecycle.port';
 import {
   DELETE_NOT_STORED, DOWNLOADED_COPY, LIST_OUTDATED, ListedPicture, NOT_STORED, NOT_TAKEN, guardRefusal,
-  isDownloadedCopy, isOwn, isPdf, overHttps, pictureName, serverPictures, sourceOf, storedPictures, takePicturesSummary, tookIt,
+  isDownloadedCopy, isOwn, isPdf, listedUrl, pictureName, serverPictures, sourceOf, storedPictures, takePicturesSummary, tookIt,
 } from './picture-rules';
+import { PictureDisplay } from '../../services/picture-display/picture-display';
 import { backButtonAlert, backOrContinue } from './takepictures-continue';
 
 export type Loader = { present(): Promise<unknown>; dismiss(): Promise<unknown> };
 const PER_VIEW = 3;
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
 /** The visit's picture step: before pictures after the check-in, after pictures at work done. */
 @ViewNameDecorator('TakepicturesPage')
@@ -48,13 +49,14 @@ const PER_VIEW = 3;
   selector: 'page-takepictures',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonMenuButton, IonContent, IonFooter, IonIcon, CountdownTimerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PictureDisplay],
   styles: [`
     .instruction { font-style: italic; padding: 8px 16px 0; text-align: center; }
-    countdown-timer { display: block; text-align: center; font-size: 22px; font-weight: 600; padding-top: 8px; }
+    countdown-timer { display: block; text-align: center; font-size: calc(22px + var(--fontSize, 0px)); font-weight: 600; padding-top: 8px; }
     .camera-tile { display: flex; flex-direction: column; align-items: center; gap: 4px; margin: 12px auto; width: 120px; padding: 12px; border: 1px solid var(--ion-color-medium, #999); border-radius: 8px; cursor: pointer; }
     .camera-tile ion-icon { font-size: 44px; }
     .attached-heading { padding: 8px 16px 0; font-weight: 600; }
-    .attached-hint { padding: 0 16px; font-size: 13px; color: var(--ion-color-medium-shade, #666); }
+    .attached-hint { padding: 0 16px; font-size: calc(13px + var(--fontSize, 0px)); color: var(--ion-color-medium-shade, #666); }
     .none { padding: 16px; text-align: center; font-weight: 600; }
     .slider { display: flex; align-items: center; gap: 4px; padding: 8px; }
     .slider .arrow { font-size: 28px; flex: none; cursor: pointer; }
@@ -62,6 +64,8 @@ const PER_VIEW = 3;
     .slide { border: 3px solid transparent; border-radius: 6px; overflow: hidden; cursor: pointer; }
     .slide.checked { border-color: var(--ion-color-primary, #3880ff); }
     .slide img { width: 100%; height: 90px; object-fit: cover; display: block; }
+    /* Which step took it: in the after step the before pictures are listed too. */
+    .slide-label { display: block; text-align: center; font-size: calc(12px + var(--fontSize, 0px)); overflow-wrap: anywhere; }
     .actions { display: flex; align-items: center; justify-content: space-between; padding: 0 16px; }
     .actions ion-button.delete.active { --color: var(--ion-color-danger, #c5000f); }
     .view-all { color: var(--ion-color-primary, #3880ff); text-decoration: underline; cursor: pointer; }
@@ -75,7 +79,7 @@ const PER_VIEW = 3;
           <ion-button class="title-back" aria-label="Back" (click)="titleBack()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
           @if (!isMulchIrrigation) {<ion-menu-button></ion-menu-button>}
         </ion-buttons>
-        <ion-title [class.cam_open]="captureClass === 'cam_open'">Take Pictures</ion-title>
+        <ion-title [class.cam_open]="captureClass === 'cam_open'"><span class="title-text">Take Pictures</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [attr.data-pictures]="attachments.length">
@@ -89,7 +93,7 @@ const PER_VIEW = 3;
           <ion-icon class="arrow prev" name="chevron-back" aria-label="Previous" role="button" (click)="prev()"></ion-icon>
           <div class="slides">
             @for (item of visible(); track $index; let i = $index) {
-              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="item.url" alt="" /></div>
+              <div class="slide" [class.checked]="item.checked" (click)="deletePic(item, start + i)"><img [src]="display.src(item.url)" alt="" decoding="async" /><span class="slide-label">{{ stepOf(item.name) }}</span></div>
             }
           </div>
           <ion-icon class="arrow next" name="chevron-forward" aria-label="Next" role="button" (click)="next()"></ion-icon>
@@ -121,14 +125,14 @@ export class TakepicturesPage implements OnInit, OnDestroy {
   readonly network = inject(NetworkProvider);
   readonly settings = inject(SettingsProvider);
   readonly nav = inject(NavigationService);
-  readonly timerService = inject(TimerServiceProvider);
-  readonly reports = inject(VisitReportsService);
+  readonly visit = inject(VisitService);
   private readonly events = inject(Events);
   private readonly camera = inject(Camera);
   private readonly device = inject(DeviceInfo);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly params = inject(NavParams);
+  readonly display = inject(PictureDisplay);
 
   // Read from the parameters in ngOnInit: the toolkit assigns every parameter onto the page after
   // its constructor, which would put back the raw values under these same names.
@@ -149,6 +153,8 @@ export class TakepicturesPage implements OnInit, OnDestroy {
   captureClass = '';
   imageURI = '';
   imgBlob?: Blob;
+  /** The camera's base64 of `imageURI`: stored as it came, without a copy into the data URL's text. */
+  private cameraData?: string;
   userName = '';
   noLaborCharge: unknown;
   start = 0;
@@ -156,8 +162,6 @@ export class TakepicturesPage implements OnInit, OnDestroy {
   continuing = false;
   /** A hand-off checked out but its reads failed: a retry only reads again. */
   checkedOutAlready = false;
-  /** The visit timer was stopped by this page's check-out. */
-  timerStopped = false;
   /** Settles when the latest reload has ended; for tests. */
   reloaded: Promise<void> = Promise.resolve();
 
@@ -192,7 +196,10 @@ export class TakepicturesPage implements OnInit, OnDestroy {
     const handed = Array.isArray(p('attachments')) ? p('attachments') : [];
     this.attachments = handed
       .filter((a: any) => a && !isPdf(a.name))
-      .map((a: any) => ({ ...a, url: overHttps(a.url), checked: false, source: sourceOf(a) }));
+      .map((a: any) => {
+        const source = sourceOf(a);
+        return { ...a, url: listedUrl(a, source), checked: false, source };
+      });
   }
 
   ionViewDidEnter(): void {
@@ -238,6 +245,16 @@ export class TakepicturesPage implements OnInit, OnDestroy {
     return { present: () => loader.present(), dismiss: () => loader.dismiss().catch(() => undefined) };
   }
 
+  /** A loader that goes up while the work it covers already runs; closing it waits until it is up. */
+  openLoader(): Loader {
+    const shown = this.showLoader();
+    shown.catch((err) => console.error(`The loader could not be shown: ${failureMessage(err)}`));
+    return {
+      present: async () => (await shown).present(),
+      dismiss: async () => (await shown.catch(() => undefined))?.dismiss(),
+    };
+  }
+
   async showAlert(title: string, message: string): Promise<HTMLIonAlertElement> {
     const alert = await this.common.createAlert(title, message);
     await alert.present();
@@ -251,7 +268,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
       this.captureClass = 'cam_open';
       this.events.publish('captureClass', 'cam_open');
     }
-    const loader = await this.showLoader();
+    const loader = this.openLoader();
     let data: string;
     try {
       data = await this.camera.getPicture({ source: 'camera', quality: 50, correctOrientation: true });
@@ -259,14 +276,15 @@ export class TakepicturesPage implements OnInit, OnDestroy {
       await loader.dismiss();
       return;
     }
-    this.imageURI = 'data:image/jpeg;base64,' + data;
+    this.imageURI = JPEG_PREFIX + data;
+    this.cameraData = data;
     this.imgBlob = undefined;
-    await loader.dismiss();
-    await this.postAttachment();
+    // The loader stays up from the camera to the stored or uploaded picture, not closed and opened again.
+    await this.postAttachment(loader);
   }
 
-  async postAttachment(): Promise<void> {
-    const loader = await this.showLoader();
+  async postAttachment(shown?: Loader): Promise<void> {
+    const loader = shown ?? this.openLoader();
     const name = pictureName(this.category);
     if (this.online()) {
       // The bytes are made only for an upload: offline the row keeps the data URL alone.
@@ -291,15 +309,25 @@ export class TakepicturesPage implements OnInit, OnDestroy {
       return;
     }
     const s = this.settings.getallSettings() ?? {};
-    const record = { username: this.userName, name, lat: s['latitude'], long: s['longitude'], url: this.imageURI };
+    // The length alone tells it is still the camera's picture, without reading the text through.
+    const camera = this.cameraData !== undefined && this.imageURI.length === JPEG_PREFIX.length + this.cameraData.length
+      ? { type: 'image/jpeg', base64: this.cameraData } : undefined;
+    const record = { username: this.userName, name, lat: s['latitude'], long: s['longitude'], ...(camera ? {} : { url: this.imageURI }) };
+    let stored: { id?: number; record: any };
     try {
-      await this.db.addAttachment(this.id, this.userName, record, s['latitude'], s['longitude'], this.imageURI);
+      stored = await this.db.storePicture(this.id, this.userName, record, s['latitude'], s['longitude'], camera ? undefined : this.imageURI, 0, camera);
     } catch (err) {
       await loader.dismiss();
       await this.showAlert('Error!', failureMessage(err) || NOT_STORED);
       return;
     }
-    this.events.publish('reloadWOImages');
+    this.imageURI = '';
+    this.cameraData = undefined;
+    // The list gains the picture stored; only a list read from the server is read again.
+    if (stored.id !== undefined && this.attachments.every((a) => a.source === 'store')) {
+      const kept = this.attachments.filter((a) => a.id !== stored.id).map((a) => ({ ...a, checked: false }));
+      this.replaceList([...kept, { ...stored.record, id: stored.id, checked: false, source: 'store' }]);
+    } else void this.getAllImages();
     await loader.dismiss();
   }
 
@@ -343,6 +371,11 @@ export class TakepicturesPage implements OnInit, OnDestroy {
 
   visible(): ListedPicture[] {
     return this.attachments.slice(this.start, this.start + PER_VIEW);
+  }
+
+  /** The step a listed picture comes from, by its name ("Before", "After", ...). */
+  stepOf(name: unknown): string {
+    return attachmentCategory(String(name ?? ''));
   }
 
   next(): void {
@@ -412,7 +445,7 @@ export class TakepicturesPage implements OnInit, OnDestroy {
 
   goToViewAllAttachment(): Promise<void> {
     return this.nav.push('ViewallattachementsPage', {
-      attachments: this.attachments.map(({ checked, source, ...a }) => a), id: this.id, timeoffset: this.timeoffset,
+      attachments: this.attachments.map(({ checked, ...a }) => a), id: this.id, timeoffset: this.timeoffset,
       vendorStatus: this.vendorStatus, isMulchIrrigation: this.isMulchIrrigation, workOrderNumber: this.workOrder?.workOrderNumber,
     });
   }

@@ -26,7 +26,7 @@ export const UPDATE_MESSAGE = 'This version is no longer supported. Please downl
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>Upgrade Notification</ion-title></ion-toolbar>
+      <ion-toolbar><ion-title><span class="title-text">Upgrade Notification</span></ion-title></ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       <ion-card>

@@ -52,12 +52,12 @@ export const TITLE_DELAY_MS = 100;
   selector: 'page-view-compliance-checklist-attachment',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonCheckbox],
   styles: [`
-    .block h2 { font-size: 16px; font-weight: 600; margin: 14px 16px 6px; overflow-wrap: anywhere; }
+    .block h2 { font-size: calc(16px + var(--fontSize, 0px)); font-weight: 600; margin: 14px 16px 6px; overflow-wrap: anywhere; }
     .file { display: flex; align-items: center; gap: 10px; padding: 6px 16px; border-bottom: 1px solid #eceef0; }
     .file ion-checkbox { flex: none; }
     .file ion-checkbox.faded { opacity: 0.4; }
     .thumb { width: 56px; height: 56px; flex: none; object-fit: cover; border-radius: 4px; background: #f4f5f8; cursor: pointer; }
-    .text { flex: 1; min-width: 0; overflow-wrap: anywhere; font-size: 14px; }
+    .text { flex: 1; min-width: 0; overflow-wrap: anywhere; font-size: calc(14px + var(--fontSize, 0px)); }
     .save { flex: none; background: none; border: 0; padding: 6px; color: #a0a4a8; font-size: 26px; }
     .save.active { color: var(--ion-color-primary, #3880ff); }
     .empty { padding: 24px 16px; color: #666; text-align: center; }
@@ -68,7 +68,7 @@ export const TITLE_DELAY_MS = 100;
         <ion-buttons slot="start">
           <ion-button class="back" aria-label="Back" (click)="backToChecklist()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
         </ion-buttons>
-        <ion-title>View All Attachments</ion-title>
+        <ion-title><span class="title-text">View All Attachments</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -1,7 +1,7 @@
 // The browser's cards: a work order's records sorted by their names into Before, Additional and
 // After pictures and signature PDFs, and the names of the pictures the browser uploads.
 import { showsCreationTime, splitAttachmentName, WorkOrderAttachment } from '../../services/dbservice/store-records';
-import { PictureSource, isPdf, overHttps, sourceOf } from '../takepictures/picture-rules';
+import { PictureSource, isPdf, listedUrl, sourceOf } from '../takepictures/picture-rules';
 
 export type CardName = 'before' | 'additional' | 'after';
 
@@ -44,9 +44,10 @@ export function buildCards(records: unknown, o: { workOrderNumber?: unknown; off
       continue;
     }
     const split = splitAttachmentName(r.name);
+    const source = sourceOf(r);
     const picture: CardPicture = {
-      ...r, url: overHttps(r.url) as string, description: describe(r, split.description, o.offset, o.format),
-      attachementType: split.template, checked: false, source: (r as any).source ?? sourceOf(r),
+      ...r, url: listedUrl(r, source) as string, description: describe(r, split.description, o.offset, o.format),
+      attachementType: split.template, checked: false, source,
     };
     (split.group === 'After' ? cards.after : split.group === 'Additional' ? cards.additional : cards.before).push(picture);
   }

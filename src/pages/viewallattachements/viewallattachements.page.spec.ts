@@ -198,12 +198,14 @@ describe('the browser\'s uploads and renames', () => {
   });
 
   it('offline pictures are stored as rows named for the browser; a rename changes an offline row, not a downloaded copy', async () => {
-    const { page, overlays, db, nav } = await open({ offline: true, params: { vendorStatus: 'workDone' } });
+    const { page, overlays, db, nav, files } = await open({ offline: true, params: { vendorStatus: 'workDone' } });
     nav.modalAnswer = { imgArray: [JPEG], imgTitleArray: ['Valve'] };
     await page.getImage();
     await page.reloaded;
     const rows = rowsOf(await db.dbObject!.executeSql('SELECT * FROM Attachments WHERE workOrderId = ? ORDER BY id', [WO]));
-    expect(JSON.parse(rows.at(-1).attachmentObject)).toEqual({ username: 'tech.one', name: 'After$$$$Valve.jpeg', lat: 30.25, long: -97.75, url: JPEG });
+    const reference = 'picture-file:' + rows.at(-1).file;
+    expect(JSON.parse(rows.at(-1).attachmentObject)).toEqual({ username: 'tech.one', name: 'After$$$$Valve.jpeg', lat: 30.25, long: -97.75, url: reference });
+    expect(await files.base64(rows.at(-1).file)).toBe(JPEG.split(',')[1]);
     expect(rows.at(-1).isSynced).toBe(0);
 
     const mine = page.afterAttachment.find((p) => p.name === 'After$$$$Valve.jpeg')!;
@@ -215,6 +217,8 @@ describe('the browser\'s uploads and renames', () => {
     expect(shown(overlays)).toEqual([['Success!', RENAMED], ['', DOWNLOADED_COPY]]);
     const after = rowsOf(await db.getAttachmentsByWorkorderIdwithoutSync(WO)).map((r) => JSON.parse(r.attachmentObject).name);
     expect(after).toEqual(['Before$$$$##1.jpg', 'Before$$$$Door##1.jpg', 'After$$$$Leak##1.jpg', 'After$$$$Big valve.jpeg']);
+    // The renamed record still refers to its file, never to the address the page showed it from.
+    expect(JSON.parse(rowsOf(await db.getAttachmentsByWorkorderIdwithoutSync(WO)).at(-1).attachmentObject).url).toBe(reference);
     expect(page.enableSelectAllDeleteAfter).toBe(false);
   });
 

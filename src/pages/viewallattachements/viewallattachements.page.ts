@@ -41,6 +41,7 @@ import { storedPictures } from '../takepictures/picture-rules';
 import { CardName, CardPicture, buildCards } from './attachment-cards';
 import * as actions from './viewall-actions';
 import { showDefaultLoader } from '../../services/commonfunctions/safe-overlays';
+import { PictureDisplay } from '../../services/picture-display/picture-display';
 
 export type Loader = { dismiss(): Promise<unknown> };
 
@@ -50,6 +51,7 @@ export type Loader = { dismiss(): Promise<unknown> };
   selector: 'page-viewallattachements',
   imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonCard, IonCheckbox, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PictureDisplay],
   styles: [`
     .tiles { display: flex; gap: 12px; padding: 12px 16px 4px; }
     .tile { flex: 1; display: flex; flex-direction: column; align-items: center; gap: 4px; padding: 10px 4px; border: 1px solid var(--ion-color-medium, #999); border-radius: 8px; cursor: pointer; }
@@ -62,7 +64,7 @@ export type Loader = { dismiss(): Promise<unknown> };
     ion-button.card-delete.active { --color: var(--ion-color-danger, #c5000f); }
     .row { display: flex; align-items: center; gap: 8px; padding: 6px 0; border-bottom: 1px solid var(--ion-color-light, #f4f5f8); }
     .row img.thumb { width: 56px; height: 56px; object-fit: cover; border-radius: 4px; flex: none; cursor: pointer; }
-    .row .text { flex: 1; min-width: 0; overflow-wrap: anywhere; font-size: 14px; }
+    .row .text { flex: 1; min-width: 0; overflow-wrap: anywhere; font-size: calc(14px + var(--fontSize, 0px)); }
     .row ion-input { flex: 1; min-width: 0; border-bottom: 1px solid var(--ion-color-medium, #999); }
     .row ion-icon.act { font-size: 22px; flex: none; color: var(--ion-color-medium, #999); }
     .row ion-icon.act.on { color: var(--ion-color-primary, #3880ff); cursor: pointer; }
@@ -77,7 +79,7 @@ export type Loader = { dismiss(): Promise<unknown> };
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-button class="title-back" aria-label="Back" (click)="back()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button></ion-buttons>
-        <ion-title>View All Attachments</ion-title>
+        <ion-title><span class="title-text">View All Attachments</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
@@ -100,7 +102,7 @@ export type Loader = { dismiss(): Promise<unknown> };
               @for (p of card.list; track $index) {
                 <div class="row">
                   <ion-checkbox class="pick" [checked]="p.checked" (ionChange)="togglePicture(p, card.name)" aria-label="Select"></ion-checkbox>
-                  <img class="thumb" [src]="p.url" alt="" (click)="openImage(p)" />
+                  <img class="thumb" [src]="display.src(p.url)" alt="" decoding="async" (click)="openImage(p)" />
                   @if (p.checked) {
                     <ion-input class="description" [(ngModel)]="p.description" [maxlength]="50" aria-label="Description"></ion-input>
                     <ion-icon class="act save on" name="save" role="button" aria-label="Rename" (click)="editDescription(p)"></ion-icon>
@@ -154,6 +156,7 @@ export class ViewallattachementsPage implements OnInit, OnDestroy {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly params = inject(NavParams);
+  readonly display = inject(PictureDisplay);
 
   readonly id: Id;
   readonly timeoffset: unknown;
@@ -309,7 +312,7 @@ export class ViewallattachementsPage implements OnInit, OnDestroy {
 
   async openImage(p: CardPicture): Promise<void> {
     try {
-      const handle = await this.viewer.open(p.url ?? '', '');
+      const handle = await this.viewer.open(await this.display.address(p.url), '');
       this.later(100, () => handle.setTitle(p.description));
     } catch (err) {
       console.error(`The picture could not be shown: ${failureMessage(err)}`);

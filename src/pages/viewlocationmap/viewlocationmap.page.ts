@@ -51,7 +51,7 @@ const point = (p: any): LatLng | undefined => {
           <ion-back-button></ion-back-button>
           <ion-menu-button></ion-menu-button>
         </ion-buttons>
-        <ion-title class="title">Route to Destination<small class="wo-number">{{ workOrderNumber }}</small></ion-title>
+        <ion-title class="title"><span class="title-text">Route to Destination<small class="wo-number">{{ workOrderNumber }}</small></span></ion-title>
         <ion-buttons slot="end">
           <ion-button class="maps-app" aria-label="Open in the maps app" (click)="openInMapApp()"><ion-icon name="navigate"></ion-icon></ion-button>
         </ion-buttons>

@@ -1,11 +1,11 @@
-// Check-in of the details page: the previous work order's prompt, the location check, the
-// server check-in or the queued row, and the way on to the checklist or the before pictures.
+// Check-in of the details page: the visit service runs it (the previous work order's check-out,
+// the location check, the send or the queued row); the page asks, shows and moves on to the
+// checklist or the before pictures.
 import { firstValueFrom } from 'rxjs';
 import type { WodetailsPage } from './wodetails.page';
-import { CheckInRecord, Id, WorkOrder } from '../../services/apiservices/records';
-import { ACTIVE_CODES, CHECKIN_CODES, NOT_SAVED, hasBeforePicture, previousCheckIn } from './wodetails-rules';
-import { setPrevCheckin, undoCheckIn, userName } from './wodetails-visit';
-import { checkOutPrevious } from '../../services/apiservices/previous-checkout';
+import { Id } from '../../services/apiservices/records';
+import type { CheckInOutcome, CheckInPresenter } from '../../services/visit/visit.service';
+import { ACTIVE_CODES, CHECKIN_CODES, NOT_SAVED, hasBeforePicture } from './wodetails-rules';
 
 export const prevCheckinPrompt = (number: unknown) =>
   `You are already checked-in to work order ${number}. Would you like to check out from previous work order and continue?`;
@@ -13,46 +13,36 @@ export const prevCheckinPrompt = (number: unknown) =>
 /** A check-in asked for while one runs is ignored. */
 export function checkIn(page: WodetailsPage, marker: string): Promise<void> {
   if (!CHECKIN_CODES.includes(String(page.responseData?.statusCode ?? ''))) return Promise.resolve();
-  return page.once('checkIn', () => runCheckIn(page, marker));
+  return page.once('checkIn', () => send(page, marker, presenter(page, true)));
 }
 
-async function runCheckIn(page: WodetailsPage, marker: string): Promise<void> {
-  const wo = page.responseData;
-  let stored: unknown;
-  try {
-    stored = await page.settings.getValue('prevCheckinWO');
-  } catch {
-    stored = '';
-  }
-  const prev = previousCheckIn(stored);
-  page.prevCheckedData = prev?.woId ?? '';
-  if (page.prevCheckedData !== '' && String(page.prevCheckedData) !== String(wo.id) && page.checkinCounter === 0) {
-    page.checkinCounter++;
-    const answer = await page.ask('', prevCheckinPrompt(prev?.workOrderNumber), ['No', 'Yes']);
-    if (answer === 'No') {
-      wo.isVendorOnSite = false;
-      page.showMultipleChekInRow = false;
+function presenter(page: WodetailsPage, asking: boolean): CheckInPresenter {
+  return {
+    showLoader: () => page.showLoader(),
+    previous: async (prev) => {
+      page.prevCheckedData = prev.woId;
+      if (!asking || page.checkinCounter !== 0) return 'skip';
+      page.checkinCounter++;
+      const answer = await page.ask('', prevCheckinPrompt(prev.workOrderNumber), ['No', 'Yes']);
+      if (answer === 'Yes') return 'checkOut';
+      if (answer === 'No') {
+        page.responseData.isVendorOnSite = false;
+        page.showMultipleChekInRow = false;
+      }
       page.checkinCounter--;
-      return;
-    }
-    if (answer !== 'Yes') {
-      page.checkinCounter--;
-      return;
-    }
-    // The previous visit must end first: a refused check-out stops this check-in, and asks again next time.
-    if (!(await page.checkout(page.prevCheckedData, prev?.actingDomain))) {
-      page.checkinCounter--;
-      return;
-    }
-    page.prevCheckedData = '';
-  }
-  if (!(await page.refreshLocationAndCheckPermission())) return;
-  await checkInWo(page, marker);
+      return 'stop';
+    },
+    previousFailed: () => page.checkinCounter--,
+    locate: () => (asking ? page.refreshLocationAndCheckPermission() : Promise.resolve(true)),
+    sending: (online) => {
+      if (!online && page.showNoNetworkToast) page.showNoConnectionPopup();
+    },
+  };
 }
 
 /** Checks the previous work order out through the shared service; true once it is checked out or queued. */
 export function checkout(page: WodetailsPage, prevId: Id, actingDomain?: string): Promise<boolean> {
-  return checkOutPrevious(page, prevId, actingDomain);
+  return page.visit.checkOutPrevious(page.responseData, prevId, actingDomain);
 }
 
 export async function refreshLocationAndCheckPermission(page: WodetailsPage): Promise<boolean> {
@@ -63,117 +53,79 @@ export async function refreshLocationAndCheckPermission(page: WodetailsPage): Pr
   }
 }
 
-export async function checkInWo(page: WodetailsPage, marker: string): Promise<void> {
+/** The check-in once the position is known. */
+export function checkInWo(page: WodetailsPage, marker: string): Promise<void> {
+  return send(page, marker, presenter(page, false));
+}
+
+async function send(page: WodetailsPage, marker: string, p: CheckInPresenter): Promise<void> {
   const wo = page.responseData;
-  const id = wo.id;
-  const site = wo.location?.addressDetails;
-  // Without the site's position no geofence is stored.
-  if (site && isCoordinate(site.latitude) && isCoordinate(site.longitude)) {
-    await page.settings.merge({ checkInLat: site.latitude, checkInLong: site.longitude }).catch((err) => console.error(`The site was not stored: ${err}`));
-  }
-  if (ACTIVE_CODES.includes(String(wo.statusCode)) && marker !== 'noLineItems') {
-    page.timerStart = page.timerService.startTimer(id).catch((err) => console.error(`The visit timer did not start: ${err}`));
-  } else {
+  const timed = ACTIVE_CODES.includes(String(wo.statusCode)) && marker !== 'noLineItems';
+  page.prevCheckedData = '';
+  const outcome = await page.visit.checkIn(wo, { actingDomain: page.actingDomain, startTimer: timed }, p);
+  if (outcome.kind === 'declined' || outcome.kind === 'noPosition' || outcome.kind === 'ignored') return;
+  if (!timed) {
     page.later(() => {
       page.showMultipleLabourButtons = false;
       page.showMultipleChekInRow = false;
-      page.timerService.countDown.next('00:00:00');
-      page.timerService.unsubscribeTimerInterval();
+      page.visit.showNoTime();
     }, 1100);
   }
-  if (page.online()) await checkInOnline(page, marker);
-  else await checkInOffline(page);
+  await shown(page, marker, outcome);
 }
 
-const isCoordinate = (v: unknown) => v !== null && v !== undefined && v !== '' && Number.isFinite(Number(v));
-
-async function checkInOnline(page: WodetailsPage, marker: string): Promise<void> {
+async function shown(page: WodetailsPage, marker: string, outcome: CheckInOutcome): Promise<void> {
   const wo = page.responseData;
-  const id = wo.id;
-  if (wo.isVendorOnSite) {
-    // On site again: the visit's report runs on; no request.
-    page.trackingInterval = page.reports.handleOf(id);
-    if (marker !== 'noLineItems') {
-      page.showMultipleLabourButtons = true;
-      page.showMultipleChekInRow = true;
-    }
+  switch (outcome.kind) {
+    case 'onSite':
+      if (!page.online()) return;
+      page.trackingInterval = page.visit.reportOf(wo.id);
+      if (marker !== 'noLineItems') {
+        page.showMultipleLabourButtons = true;
+        page.showMultipleChekInRow = true;
+      }
+      return;
+    case 'refused':
+      await page.showError(outcome.error);
+      return;
+    case 'notSaved':
+      // The buttons stay as they were: they change only once the row is written.
+      await page.showAlert('Error!', NOT_SAVED);
+      return;
+    case 'done':
+    case 'unread':
+      break;
+    default:
+      return;
+  }
+  if (!page.online()) {
+    page.showMultipleLabourButtons = true;
+    page.showMultipleChekInRow = true;
+    page.changed();
+    await beforePictures(page, page.attachmentsData, []);
     return;
   }
-  const loader = await page.showLoader();
-  let reply: WorkOrder;
-  try {
-    reply = await firstValueFrom(page.api.goToCheckIn(id));
-  } catch (err) {
-    await undoCheckIn(page);
-    await loader.dismiss();
-    await page.showError(err);
-    return;
-  }
-  page.trackingInterval = page.reports.start(id, page.actingDomain);
-  await setPrevCheckin(page).catch((err) => console.error(`prevCheckinWO was not stored: ${err}`));
-  void page.tracker.clearReminders();
-  let fresh: WorkOrder | undefined;
-  let readError: unknown;
-  try {
-    fresh = await firstValueFrom(page.api.getWorkOrderdetails(id));
-  } catch (err) {
-    readError = err;
-  }
-  await loader.dismiss();
+  page.trackingInterval = page.visit.reportOf(wo.id);
   // The check-in stands: the record is on site even when the read failed.
-  page.responseData = reply?.id ? reply : Object.assign(wo, { isVendorOnSite: true });
+  page.responseData = outcome.reply?.id ? outcome.reply : Object.assign(wo, { isVendorOnSite: true });
   page.showMultipleLabourButtons = true;
   page.showMultipleChekInRow = true;
   page.responseData.showOnMyWay = false;
   page.showCancelOnMyWay = false;
   page.changed();
-  if (readError !== undefined) {
-    await page.showError(readError);
+  if (outcome.kind === 'unread') {
+    await page.showError(outcome.error);
     return;
   }
-  if (!fresh?.id) return;
+  if (!outcome.fresh?.id) return;
   let attachments: any[];
   try {
-    attachments = (await firstValueFrom(page.api.getAttachments(id))) ?? [];
+    attachments = (await firstValueFrom(page.api.getAttachments(wo.id))) ?? [];
   } catch (err) {
     await page.showError(err);
     return;
   }
   await beforePictures(page, Array.isArray(attachments) ? attachments : [], attachments);
-}
-
-async function checkInOffline(page: WodetailsPage): Promise<void> {
-  const wo = page.responseData;
-  const id = wo.id;
-  if (page.showNoNetworkToast) page.showNoConnectionPopup();
-  if (wo.isVendorOnSite) return;
-  const before = [page.showMultipleLabourButtons, page.showMultipleChekInRow] as const;
-  page.showMultipleLabourButtons = true;
-  page.showMultipleChekInRow = true;
-  const loader = await page.showLoader();
-  const s = page.settings.getallSettings() ?? {};
-  const record: CheckInRecord = { latitude: s['latitude'], longitude: s['longitude'] };
-  let written = false;
-  try {
-    page.dbService.createCheckinTable();
-    const r = await page.dbService.InsertOrUpdateCheckin(id, userName(page), record);
-    written = (r as unknown) !== false;
-  } catch (err) {
-    console.error(`The check-in of work order ${id} was not queued: ${(err as Error)?.message ?? err}`);
-  }
-  if (!written) {
-    [page.showMultipleLabourButtons, page.showMultipleChekInRow] = before;
-    await undoCheckIn(page);
-    await loader.dismiss();
-    await page.showAlert('Error!', NOT_SAVED);
-    return;
-  }
-  await setPrevCheckin(page).catch((err) => console.error(`prevCheckinWO was not stored: ${err}`));
-  wo.isVendorOnSite = true;
-  void page.tracker.clearReminders();
-  await loader.dismiss();
-  page.changed();
-  await beforePictures(page, page.attachmentsData, []);
 }
 
 /** Unless a before picture exists, on to the checklist or the before pictures. */

@@ -19,6 +19,8 @@ export const isSnowOrder = (wo: WorkOrder | undefined) => wo?.isSnow === true ||
 export const isNotSnow = (wo: WorkOrder | undefined) => wo?.isSnow === false || (wo?.isSnow as unknown) === 0;
 
 /** Place 1 of the action bar holds "On My Way" only when the phone is at least the geofence radius away. */
+export { previousCheckIn } from '../../services/visit/visit-rules';
+
 export function showsOnMyWay(wo: WorkOrder | undefined): boolean {
   const w = wo as any;
   if (!w?.showOnMyWay) return false;
@@ -132,18 +134,6 @@ export function logoUrl(imgHost: string, clientLogo: string, wo: WorkOrder | und
   const prefix = wo?.location?.prefix;
   if (prefix) return `${imgHost}${prefix === 'Test ' ? 'QV' : prefix}.png`;
   return APP_LOGO;
-}
-
-/** `prevCheckinWO` holds {woId, workOrderNumber, actingDomain}, possibly as JSON text, or is empty. */
-export function previousCheckIn(value: unknown): { woId: any; workOrderNumber?: string; actingDomain?: string } | undefined {
-  let v = value;
-  if (typeof v === 'string') {
-    if (!v.trim()) return undefined;
-    try { v = JSON.parse(v); } catch { return undefined; }
-  }
-  const rec = v as any;
-  if (!rec || rec.woId === undefined || rec.woId === null || rec.woId === '') return undefined;
-  return rec;
 }
 
 export function invoiceDescription(invoice: any): string {

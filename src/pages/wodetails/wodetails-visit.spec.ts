@@ -126,6 +126,25 @@ describe('reminders', () => {
     expect(bed.navigation.pushed('BreakclickedPage').length).toBe(breaks);
   });
 
+  it.each([
+    ['a Break', (page: any) => page.stoptime(), 0],
+    ['the crew count', (page: any) => page.multicheckinServerCall(3), 1],
+  ])('notification 2 firing while %s runs waits for it; it then pauses only a visit still on site', async (_, start, breaks) => {
+    const { page } = await onSitePage();
+    const late = `/mobile/api/WorkOrders/ExteriorService/${ON_SITE}/`;
+    bo.setSwitch(late, { delayMs: 300 });
+    const running = start(page);
+    await vi.waitFor(() => expect(bed.visit.isBusy(ON_SITE)).toBe(true));
+    await bed.notifications.schedule([{ id: 2, title: 'Status Updated', text: '', at: new Date(bed.notifications.manualClock.now() + 1800000), data: { woId: String(ON_SITE) } }]);
+    bed.notifications.manualClock.advance(1800000);
+    await running;
+    await vi.waitFor(() => expect(bed.visit.isBusy(ON_SITE)).toBe(false), { timeout: 5000 });
+    // Never dropped, never run beside the other change: one check-out, after the change that ran.
+    const order = bo.requests.filter((r) => r.method === 'PUT').map((r) => r.path.split('/').at(-1));
+    expect(order).toEqual(breaks ? ['UpdateNumberOfTechnicians', 'CheckOut'] : ['CheckOut']);
+    await vi.waitFor(() => expect(bed.navigation.pushed('BreakclickedPage').length).toBe(breaks), { timeout: 5000 });
+  });
+
   it('tapping reminder 1: "Work Done" cancels reminder 2 and nothing else; "Pause" cancels it and breaks', async () => {
     const { page } = await onSitePage();
     const notice = (id: number) => ({ id, title: 'Status Pending', text: 'Either Checkout or select Work Done.', at: new Date(bed.notifications.manualClock.now() + 900000 * id), data: { woId: String(ON_SITE) } });

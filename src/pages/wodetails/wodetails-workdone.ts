@@ -4,8 +4,8 @@ import { firstValueFrom } from 'rxjs';
 import type { Loader, WodetailsPage } from './wodetails.page';
 import { WorkOrder } from '../../services/apiservices/records';
 import { failureMessage } from '../../services/apiservices/apiservices';
-import { NOT_SAVED, applyEta, isNotSnow } from './wodetails-rules';
-import { checkedOut, clearPrevCheckin, pauseVisitTimer, writeCheckOut } from './wodetails-visit';
+import { shownChange } from './wodetails-visit';
+import { isNotSnow } from './wodetails-rules';
 
 export const CHECKLIST_WARNING =
   'Please answer all the questions. Incomplete compliance checklist may affect / delay your billing & payments. Important questions as highlighted must be answered before submitting invoice.';
@@ -53,58 +53,17 @@ export function workDone(page: WodetailsPage): Promise<void> {
 
 /** "No": checked out with status 0 and the count dropped; the technician checks in again later. */
 async function moreWork(page: WodetailsPage, loader: Loader): Promise<void> {
-  const wo = page.responseData;
-  const id = wo.id;
-  const end = async () => {
-    checkedOut(page);
-    await clearPrevCheckin(page);
-    await pauseVisitTimer(page, true);
-  };
-  if (page.online()) {
-    try {
-      await firstValueFrom(page.api.goToCheckOutDone(id, { status: 0 }));
-    } catch (err) {
-      await loader.dismiss();
-      await page.showError(err);
-      return;
-    }
-    await end();
-    void page.getLineItems();
-    let fresh: WorkOrder | undefined;
-    try {
-      fresh = await firstValueFrom(page.api.getWorkOrderdetails(id));
-    } catch (err) {
-      wo.isVendorOnSite = false;
-      page.showMultipleLabourButtons = false;
-      await loader.dismiss();
-      await page.showError(err);
-      return;
-    }
-    if (fresh?.id) {
-      applyEta(fresh);
-      page.responseData = fresh;
-    } else wo.isVendorOnSite = false;
-    page.showMultipleLabourButtons = false;
-    await loader.dismiss();
-    return;
-  }
+  const outcome = await page.visit.checkOut(page.responseData, { status: 0 }, { end: 'clear' });
+  if (outcome.kind === 'done' || outcome.kind === 'unread') page.showMultipleLabourButtons = false;
   void page.getLineItems();
-  if (!(await writeCheckOut(page, { status: 0 }))) {
-    await loader.dismiss();
-    await page.showAlert('Error!', NOT_SAVED);
-    return;
-  }
-  await end();
-  wo.isVendorOnSite = false;
-  page.showMultipleLabourButtons = false;
-  await loader.dismiss();
+  await shownChange(page, outcome, loader);
 }
 
 /** "Yes": by the rate cards, the checklist and the signature step, on to the next page. */
 async function completed(page: WodetailsPage, loader: Loader): Promise<void> {
   const wo = page.responseData;
   page.showMultipleLabourButtons = false;
-  void page.tracker.clearReminders();
+  page.visit.endReminders();
   const online = page.online();
   let cards: any;
   try {
@@ -161,65 +120,55 @@ function invoiceParams(page: WodetailsPage, rateCards: any[], workOrder: WorkOrd
 }
 
 export async function navigateToNextPage(page: WodetailsPage, rateCards: any[], loader: Loader, next: string): Promise<void> {
+  if (await toSignatureOrPictures(page, rateCards, loader, next, {})) return;
   const wo = page.responseData;
+  // After a check-out accepted on an earlier try, only the reads run again.
+  const outcome = await page.visit.handOff(wo, page.handOffCheckedOut);
+  await loader.dismiss();
+  if (outcome.kind === 'refused') {
+    await page.showError(outcome.error);
+    return;
+  }
+  page.trackingInterval = undefined;
+  if (outcome.kind === 'unread') {
+    // Checked out, not read back: the record stays on site so Work Done retries the reads.
+    page.handOffCheckedOut = true;
+    page.api.isNaviagteBack = false;
+    await page.showError(outcome.error);
+    return;
+  }
+  if (outcome.kind !== 'done' || !outcome.fresh) return;
+  page.handOffCheckedOut = false;
+  page.responseData = outcome.fresh.woDetails;
+  page.changed();
+  await page.nav.push(INVOICE_PAGE, invoiceParams(page, rateCards, outcome.fresh.woDetails, outcome.fresh.invoiceObj));
+}
+
+/** The signature and after-pictures steps come before any check-out. */
+async function toSignatureOrPictures(page: WodetailsPage, rateCards: any[], loader: Loader, next: string, invoiceObj: any): Promise<boolean> {
   if (next === SIGNATURE_PAGE) {
     await loader.dismiss();
-    await page.nav.push(SIGNATURE_PAGE, signatureParams(page, rateCards, {}));
-    return;
+    await page.nav.push(SIGNATURE_PAGE, signatureParams(page, rateCards, invoiceObj));
+    return true;
   }
   if (next === PICTURES_PAGE) {
     await loader.dismiss();
     await page.nav.push(PICTURES_PAGE, afterPicturesParams(page, rateCards));
-    return;
+    return true;
   }
-  let result;
-  try {
-    // After a check-out accepted on an earlier try, only the reads run again.
-    result = await page.api.navigateNextPage(wo, { checkedOut: page.handOffCheckedOut });
-  } catch (err: any) {
-    await loader.dismiss();
-    if (err && 'CheckOutDoneError' in err) {
-      await page.showError(err.CheckOutDoneError);
-      return;
-    }
-    // Checked out, not read back: the time keeping ends; the record stays on site so Work Done retries the reads.
-    page.handOffCheckedOut = true;
-    page.api.isNaviagteBack = false;
-    checkedOut(page, wo.id);
-    await page.timerService.stopTimer(wo.id);
-    await page.showError(err?.invoiceError ?? failureMessage(err?.WorkOrderDetailError ?? err));
-    return;
-  }
-  page.handOffCheckedOut = false;
-  await loader.dismiss();
-  page.responseData = result.woDetails;
-  checkedOut(page, wo.id);
-  await page.timerService.stopTimer(wo.id);
-  page.changed();
-  await page.nav.push(INVOICE_PAGE, invoiceParams(page, rateCards, result.woDetails, result.invoiceObj));
+  return false;
 }
 
 export async function offLinenavigateToNextPage(page: WodetailsPage, rateCards: any[], loader: Loader, next: string): Promise<void> {
+  if (await toSignatureOrPictures(page, rateCards, loader, next, page.api.lineItemsObj.lineItemsResNav)) return;
   const wo = page.responseData;
-  if (next === SIGNATURE_PAGE) {
-    await loader.dismiss();
-    await page.nav.push(SIGNATURE_PAGE, signatureParams(page, rateCards, page.api.lineItemsObj.lineItemsResNav));
-    return;
-  }
-  if (next === PICTURES_PAGE) {
-    await loader.dismiss();
-    await page.nav.push(PICTURES_PAGE, afterPicturesParams(page, rateCards));
-    return;
-  }
   // The check-out is queued first; only then does the visit's time keeping end.
-  if (!(await writeCheckOut(page, { status: seasonal(wo) ? 5 : 0 }))) {
-    await loader.dismiss();
-    await page.showAlert('Error!', NOT_SAVED);
+  const outcome = await page.visit.queueHandOff(wo, { status: seasonal(wo) ? 5 : 0 });
+  if (outcome.kind !== 'done') {
+    await shownChange(page, outcome, loader);
     return;
   }
-  await page.timerService.stopTimer(wo.id);
-  checkedOut(page, wo.id);
-  wo.isVendorOnSite = false;
+  page.trackingInterval = undefined;
   void page.getLineItems();
   page.showMultipleLabourButtons = false;
   await loader.dismiss();

@@ -8,14 +8,14 @@ import { Id, WorkOrder } from '../../services/apiservices/records';
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
 import { StatusChoice } from '../../services/dbservice/dbservice';
 import { SettingsProvider } from '../../services/settings/settings';
-import { TimerServiceProvider } from '../../services/timer/timer';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import { NetworkProvider } from '../../services/network/network';
 import { NavigationService } from '../../services/navigation/navigation';
 import { Events, EventHandler } from '../../services/events/events';
 import { LocationSettingsProvider } from '../../services/location-settings/location-settings';
 import { LocationTrackerProvider } from '../../services/location-tracker/location-tracker';
-import { ReportHandle, VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { ReportHandle } from '../../services/visit-reports/visit-reports';
+import { VisitService } from '../../services/visit/visit.service';
 import { LocalNotice, LocalNotifications } from '../../platform/local-notifications/local-notifications.port';
 import { ExternalLinks } from '../../platform/external-links/external-links.port';
 import {
@@ -48,14 +48,13 @@ export class WodetailsPage implements OnInit, OnDestroy {
   readonly api = inject(ApiservicesProvider);
   readonly dbService = inject(DbserviceProvider);
   readonly settings = inject(SettingsProvider);
-  readonly timerService = inject(TimerServiceProvider);
   readonly common = inject(CommonfunctionsProvider);
   readonly network = inject(NetworkProvider);
   readonly nav = inject(NavigationService);
   readonly events = inject(Events);
   readonly locationSettings = inject(LocationSettingsProvider);
   readonly tracker = inject(LocationTrackerProvider);
-  readonly reports = inject(VisitReportsService);
+  readonly visit = inject(VisitService);
   readonly alerts = inject(AlertController);
   readonly notifications = inject(LocalNotifications);
   readonly links = inject(ExternalLinks);
@@ -102,8 +101,6 @@ export class WodetailsPage implements OnInit, OnDestroy {
   readonly busy = new Set<string>();
   /** The hand-off checked out but its reads failed: a retry only reads again. */
   handOffCheckedOut = false;
-  /** The timer start of the running check-in, awaited before it is undone. */
-  timerStart?: Promise<void>;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: Subscription[] = [];
@@ -167,8 +164,7 @@ export class WodetailsPage implements OnInit, OnDestroy {
   private async loaded(): Promise<void> {
     const offline = !this.network.isCurrentlyOnline();
     if (offline) this.showNoConnectionPopup();
-    this.timerService.unsubscribeTimerInterval();
-    this.timerService.countDown.next('00:00:00');
+    this.visit.showNoTime();
     this.IncurrentWeek();
     this.isOffline = offline;
     this.checkinCounter = 0;
@@ -359,7 +355,8 @@ export class WodetailsPage implements OnInit, OnDestroy {
         for (let i = 0; i < r.rows.length; i++) {
           const row = r.rows.item(i);
           const a = JSON.parse(row.attachmentObject);
-          if (a && typeof a === 'object') a.id = row.id;
+          // Marked as the phone's, for the pages it is handed to (their ids are row ids).
+          if (a && typeof a === 'object') Object.assign(a, { id: row.id, source: 'store' });
           rows.push(a);
         }
         this.attachmentsData = rows;

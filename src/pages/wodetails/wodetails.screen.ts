@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { LogoFallbackDirective } from '../../components/logo-fallback/logo-fallback.directive';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -37,7 +38,7 @@ const IMG = 'assets/images/wodetails/';
   selector: 'wodetails-screen',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonFooter, IonButton, IonIcon, IonBadge,
-    IonSegment, IonSegmentButton, IonCard, IonCardContent, CountdownTimerComponent,
+    IonSegment, IonSegmentButton, IonCard, IonCardContent, CountdownTimerComponent, LogoFallbackDirective,
   ],
   styleUrl: './wodetails.screen.scss',
   templateUrl: './wodetails.screen.html',

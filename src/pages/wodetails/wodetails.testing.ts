@@ -14,6 +14,7 @@ import { DbserviceProvider } from '../../services/dbservice/dbservice';
 import { SettingsProvider } from '../../services/settings/settings';
 import { TimerServiceProvider } from '../../services/timer/timer';
 import { VisitReportsService } from '../../services/visit-reports/visit-reports';
+import { VisitService } from '../../services/visit/visit.service';
 import { Events } from '../../services/events/events';
 import { LocationTrackerProvider } from '../../services/location-tracker/location-tracker';
 import { AppModule } from '../../app/app-module';
@@ -107,6 +108,7 @@ export async function visitBed(bo: Backoffice, options: BedOptions = {}) {
   return {
     ...bed, overlays, navigation, network, notifications, links, api, db, timer, reports, tracker, clearReminders, locationChecks,
     events: TestBed.inject(Events),
+    visit: TestBed.inject(VisitService),
     setLocation: (answer: boolean | undefined) => (locationAnswer = answer),
   };
 }

@@ -17,6 +17,7 @@ import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfu
 import { NavigationService } from '../../services/navigation/navigation';
 import { SettingsProvider } from '../../services/settings/settings';
 import { SummaryGroup, clientLogoOf, completeBy, isEmptyText, numberText, summaryLists, summaryLogo, unitCostCell } from './wodetailsdone-rules';
+import { LogoFallbackDirective } from '../../components/logo-fallback/logo-fallback.directive';
 
 const IMG = 'assets/images/wodetails/';
 
@@ -24,7 +25,7 @@ const IMG = 'assets/images/wodetails/';
 @ViewNameDecorator('WodetailsdonePage')
 @Component({
   selector: 'page-wodetailsdone',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonFooter, IonCard, IonCardContent, CountdownTimerComponent],
+  imports: [LogoFallbackDirective, IonHeader, IonToolbar, IonButtons, IonButton, IonMenuButton, IonTitle, IonContent, IonFooter, IonCard, IonCardContent, CountdownTimerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './wodetailsdone.page.html',
   styleUrl: './wodetailsdone.page.scss',

@@ -24,7 +24,7 @@ import { SampleBlockComponent } from './sample-block.component';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Work Order Details</ion-title>
+        <ion-title><span class="title-text">Work Order Details</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

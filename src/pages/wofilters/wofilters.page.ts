@@ -60,7 +60,7 @@ const GROUPS: [string, boolean][] = [
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Filters</ion-title>
+        <ion-title><span class="title-text">Filters</span></ion-title>
       </ion-toolbar>
       <ion-segment [(ngModel)]="wofilter" [scrollable]="true">
         <ion-segment-button value="status"><ion-icon name="bar-chart-outline"></ion-icon><ion-label>Status</ion-label></ion-segment-button>

@@ -93,9 +93,9 @@ export class WoDownload {
       const data = pictures[i];
       if (data === undefined) continue;
       const a = list[i];
-      const url = 'data:image/jpg;base64,' + data;
-      const record = { username: a.username, name: a.name, lat: a.latitude, long: a.longitude, url, isSync: 1 };
-      await this.s.db.addAttachmentwithSync(id, a.username, record, a.latitude, a.longitude, url, 1);
+      // The PNG redraw is written once, to a file of its own; the record refers to it.
+      const record = { username: a.username, name: a.name, lat: a.latitude, long: a.longitude, url: undefined, isSync: 1 };
+      await this.s.db.storePicture(id, a.username, record, a.latitude, a.longitude, undefined, 1, { type: 'image/png', base64: data });
     }
   }
 

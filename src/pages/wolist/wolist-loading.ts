@@ -214,12 +214,15 @@ export class ListLoading {
   async callExteriorServiceAPI(loader: Loader | Promise<Loader>, silent: boolean, ticket = this.page.listTicket): Promise<void> {
     const p = this.page;
     const option = SORT_OPTIONS[0];
+    // The near-by list always comes in this order: the banner says so while it loads, not only once it
+    // has come (a sync alert can hold the load up for a while).
+    this.s.filters.selectedWOSorting.displayLabel = option.displayLabel;
+    this.s.filters.selectedWOSorting.sortingLiteral = option.sortingLiteral;
+    p.changed();
     try {
       const reply: any = await oneReply(this.s.api.getOrders());
       await close(loader);
       if (!this.latest(ticket)) return;
-      this.s.filters.selectedWOSorting.displayLabel = option.displayLabel;
-      this.s.filters.selectedWOSorting.sortingLiteral = option.sortingLiteral;
       if (Array.isArray(reply?.snowLocations) && reply.snowLocations.length) {
         p.snowLocations = reply.snowLocations;
         p.boolsnowLocations = true;

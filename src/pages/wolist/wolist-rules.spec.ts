@@ -50,7 +50,10 @@ describe('work-order list rules', () => {
       downloadCondition({ statusCode: 'PQTE' }, true), downloadCondition({ statusCode: 'INPRG' }, true)]).toEqual([true, false, false, true]);
     expect(storeLine({ storeName: 'A', address: 'B', location: { storeName: 'C', address: 'D' } }, false)).toBe('A, B');
     expect(storeLine({ location: { storeName: 'C', address: 'D' } }, false)).toBe('C, D');
-    expect(storeLine({}, true)).toBe(', ');
+    // Without a site, nothing; with one part, that part alone.
+    expect(storeLine({}, true)).toBe('');
+    expect(storeLine({ location: null }, false)).toBe('');
+    expect(storeLine({ location: { address: '9 Elm Rd' } }, true)).toBe('9 Elm Rd');
   });
 
   it('download details: HTTPS addresses, the file extension rule, question order', () => {

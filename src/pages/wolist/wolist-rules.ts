@@ -92,7 +92,8 @@ export function logoSrc(entry: any, filterLayout: boolean, clientLogo: string, i
 export function storeLine(entry: any, filterLayout: boolean): string {
   const name = filterLayout ? entry?.location?.storeName : entry?.storeName ?? entry?.location?.storeName;
   const address = filterLayout ? entry?.location?.address : entry?.address ?? entry?.location?.address;
-  return `${name ?? ''}, ${address ?? ''}`;
+  // A work order without a site shows nothing here rather than a lone ", ".
+  return [name, address].filter((part) => part !== null && part !== undefined && String(part).trim() !== '').join(', ');
 }
 
 /** Sets `targetCompleteDate` from `scheduledCompleteDateTime` wherever that is present. */

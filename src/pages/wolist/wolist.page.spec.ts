@@ -277,10 +277,15 @@ describe('WolistPage download', () => {
       await t.idle();
       const d = await downloaded(t, 6101);
       expect(d.work.map((r) => JSON.parse(r.woObject).id)).toEqual([6101]);
-      expect(d.att.map((r) => [r.isSynced, r.userName, r.file.slice(0, 22), JSON.parse(r.attachmentObject).name])).toEqual([
-        [1, 'tech.one', 'data:image/jpg;base64,', 'Before$$$$Front.png'],
-        [1, 'tech.two', 'data:image/jpg;base64,', 'After$$$$Back.jpg'],
+      // Each picture's PNG redraw in a file of its own, which the row names and the record refers to.
+      expect(d.att.map((r) => [r.isSynced, r.userName, JSON.parse(r.attachmentObject).url, JSON.parse(r.attachmentObject).name])).toEqual([
+        [1, 'tech.one', 'picture-file:' + d.att[0].file, 'Before$$$$Front.png'],
+        [1, 'tech.two', 'picture-file:' + d.att[1].file, 'After$$$$Back.jpg'],
       ]);
+      expect(d.att.map((r) => r.file)).toEqual([expect.stringMatching(/\.png$/), expect.stringMatching(/\.png$/)]);
+      expect(await Promise.all(d.att.map((r) => t.files.base64(r.file)))).toEqual(['iVBORw0KGgo=', 'iVBORw0KGgo=']);
+      // The earlier download's copies went with their files.
+      expect((await t.files.list()).sort()).toEqual(d.att.map((r) => r.file).sort());
       expect(d.com.map((r) => [r.isSynced, r.userName, JSON.parse(r.checkinObject).id])).toEqual([[1, 'lee.moss', 8102], [1, 'dana.pike', 8101]]);
       expect(d.subj.map((r) => r.wosubject)).toEqual(['WO-6101 Comment']);
       expect(d.rates).toHaveLength(1);

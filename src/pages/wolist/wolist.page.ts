@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonContent } from '@ionic/angular/ion-content';
+import { LogoFallbackDirective } from '../../components/logo-fallback/logo-fallback.directive';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -97,6 +98,7 @@ export interface WolistServices {
   imports: [
     FormsModule, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonSearchbar,
     IonFab, IonFabButton, IonFabList, IonCard, IonCheckbox, IonInfiniteScroll, IonInfiniteScrollContent, NoNetworkComponent, WorkOrderNumberFilterPipe,
+    LogoFallbackDirective,
   ],
 })
 export class WolistPage implements OnInit, OnDestroy {

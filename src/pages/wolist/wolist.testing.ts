@@ -17,6 +17,8 @@ import { SqlEngine } from '../../platform/sql/sql.port';
 import { MemorySqlEngine } from '../../platform/sql/sql.memory';
 import { PictureLoader } from '../../platform/picture-loader/picture-loader.port';
 import { FakePictureLoader } from '../../platform/picture-loader/picture-loader.fake';
+import { PictureFiles } from '../../platform/picture-files/picture-files.port';
+import { FakePictureFiles } from '../../platform/picture-files/picture-files.fake';
 import { NetworkInfo } from '../../platform/network/network.port';
 import { FakeNetworkInfo } from '../../platform/network/network.fake';
 import { AppModule } from '../../app/app-module';
@@ -62,6 +64,7 @@ export async function wolistBed(bo: Backoffice, settings: Record<string, any> = 
   const network = new FakeNetworkInfo('wifi');
   // A PDF comes whole but is no picture, as in a browser.
   const pictures = new FakePictureLoader().answer(/\.pdf$/i, 'not a picture');
+  const files = new FakePictureFiles();
   let location!: ScriptedLocation;
   const pageParams = new TestNavParams();
   const bed = await configureWithBackoffice(bo, {
@@ -74,6 +77,7 @@ export async function wolistBed(bo: Backoffice, settings: Record<string, any> = 
     { provide: NetworkInfo, useValue: network },
     { provide: SqlEngine, useValue: new MemorySqlEngine() },
     { provide: PictureLoader, useValue: pictures },
+    { provide: PictureFiles, useValue: files },
     { provide: BackgroundGeolocation, useValue: new FakeBackgroundGeolocation() },
     { provide: Geolocation, useValue: new FakeGeolocation() },
     { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
@@ -98,7 +102,7 @@ export async function wolistBed(bo: Backoffice, settings: Record<string, any> = 
   /** The alert with this message, once shown. */
   const alertSaying = (text: string) => shown().find((a) => messageOf(a) === text);
   return {
-    ...bed, overlays, navigation, network, pictures, db, open, idle, shown, alertSaying,
+    ...bed, overlays, navigation, network, pictures, files, db, open, idle, shown, alertSaying,
     location: () => location,
     events: TestBed.inject(Events),
     filters: TestBed.inject(FilterServiceProvider),

@@ -18,14 +18,14 @@ export function openScanOverlay(prompt: string, onCancel: () => void, video?: HT
   const text = doc.createElement('div');
   text.className = 'code-scan-prompt';
   text.textContent = prompt;
-  text.style.cssText = 'position:relative;margin-top:calc(env(safe-area-inset-top) + 48px);padding:8px 16px;border-radius:8px;background:rgba(0,0,0,.55);font-size:16px;text-align:center;max-width:90%';
+  text.style.cssText = 'position:relative;margin-top:calc(env(safe-area-inset-top) + 48px);padding:8px 16px;border-radius:8px;background:rgba(0,0,0,.55);font-size:calc(16px + var(--fontSize, 0px));text-align:center;max-width:90%';
   const frame = doc.createElement('div');
   frame.style.cssText = 'position:relative;width:min(70vw,280px);height:min(70vw,280px);border:3px solid rgba(255,255,255,.85);border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,.35)';
   const cancel = doc.createElement('button');
   cancel.type = 'button';
   cancel.className = 'code-scan-cancel';
   cancel.textContent = 'Cancel';
-  cancel.style.cssText = 'position:relative;margin-bottom:calc(env(safe-area-inset-bottom) + 40px);padding:12px 32px;border:0;border-radius:24px;background:#fff;color:#000;font-size:16px';
+  cancel.style.cssText = 'position:relative;margin-bottom:calc(env(safe-area-inset-bottom) + 40px);padding:12px 32px;border:0;border-radius:24px;background:#fff;color:#000;font-size:calc(16px + var(--fontSize, 0px))';
   cancel.addEventListener('click', onCancel);
   el.append(text, frame, cancel);
   doc.body.append(el);

@@ -15,7 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
   template: `
     <ion-header>
       <ion-toolbar color="dark">
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="close()" aria-label="Close">Close</ion-button>
         </ion-buttons>

@@ -6,7 +6,7 @@ type Pending = { resolve: (r: SqlReply & { ok: true }) => void; reject: (e: Erro
 type Outgoing = SqlRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /** The page's end of the database worker: requests are posted in call order and answered in that order. */
-class WorkerChannel {
+export class WorkerChannel {
   private readonly worker = new Worker(new URL('./sql.worker', import.meta.url), { type: 'module' });
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
@@ -26,13 +26,27 @@ class WorkerChannel {
     };
   }
 
-  send(msg: Outgoing): Promise<SqlReply & { ok: true }> {
+  send(msg: Outgoing, transfer: Transferable[] = []): Promise<SqlReply & { ok: true }> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...msg, id } as SqlRequest);
+      this.worker.postMessage({ ...msg, id } as SqlRequest, transfer);
     });
   }
+}
+
+let channel: WorkerChannel | undefined;
+
+/**
+ * The one database worker of the page, started once the first screen is up. The picture files
+ * go through it too, in the same queue as the statements.
+ */
+export async function databaseWorker(): Promise<WorkerChannel> {
+  // The engine (a worker with some 200 kB of code and its WebAssembly) is not needed to show the
+  // first page; every statement waits for the open anyway.
+  await startUpSettled();
+  channel ??= new WorkerChannel();
+  return channel;
 }
 
 class WorkerDatabase extends SqlDatabase {
@@ -50,15 +64,10 @@ class WorkerDatabase extends SqlDatabase {
 
 /** SQLite in a worker, stored in the origin-private file system of the browser. */
 export class WebSqlEngine extends SqlEngine {
-  private channel?: WorkerChannel;
-
   async open(name: string): Promise<SqlDatabase> {
-    // The engine (a worker with some 200 kB of code and its WebAssembly) is not needed to show the
-    // first page; every statement waits for the open anyway.
-    await startUpSettled();
-    this.channel ??= new WorkerChannel();
+    const worker = await databaseWorker();
     const wasmUrl = new URL('sqlite/sqlite3.wasm', document.baseURI).href;
-    await this.channel.send({ op: 'open', name, wasmUrl });
-    return new WorkerDatabase(this.channel, name);
+    await worker.send({ op: 'open', name, wasmUrl });
+    return new WorkerDatabase(worker, name);
   }
 }

@@ -3,6 +3,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { SerialQueue } from './sql.port';
 import { POOL_DIRECTORY, SqlReply, SqlRequest } from './sql.protocol';
 import { BatchOutcome, WasmDatabaseHost, errorText } from './sql.wasm-host';
+import { listFiles, readFile, removeFile, writeFile } from '../picture-files/picture-files.opfs';
 
 type InitModule = (moduleArg?: Record<string, unknown>) => Promise<Sqlite3Static>;
 
@@ -53,6 +54,12 @@ async function handle(msg: SqlRequest): Promise<SqlReply> {
     if (msg.op === 'open') {
       (await start(msg.wasmUrl)).open(msg.name);
       return { id: msg.id, ok: true };
+    }
+    switch (msg.op) {
+      case 'file-write': await writeFile(msg.name, msg.data); return { id: msg.id, ok: true };
+      case 'file-read': return { id: msg.id, ok: true, file: await readFile(msg.name) };
+      case 'file-remove': await removeFile(msg.name); return { id: msg.id, ok: true };
+      case 'file-list': return { id: msg.id, ok: true, names: await listFiles() };
     }
     if (!host) throw new Error('The database is not open');
     const h = await host;

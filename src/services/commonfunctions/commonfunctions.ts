@@ -4,6 +4,7 @@ import { PictureLoader } from '../../platform/picture-loader/picture-loader.port
 import { DateInput, formatDate, isToday, readOffset, toDate } from './date-format';
 import { lazyController, overlayCode } from './overlay-code';
 import { givesFocusBack, NO_FOCUS_TRAP } from './loader-focus';
+import { belowHeader } from './toast-anchor';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -52,7 +53,7 @@ export class CommonfunctionsProvider {
 
   /** Creates and presents a toast; by default the next page change closes it. */
   async presentToast(message: string, duration: number, position: ToastPosition, cssClass?: string, dismissOnPageChange = true): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position, cssClass });
+    const toast = await this.toasts.create({ message, duration, position, cssClass, ...belowHeader(position) });
     if (dismissOnPageChange) {
       const close = () => toast.dismiss().catch(() => undefined);
       // The toolkit's navigation event does not bubble: it is caught on its way down.
@@ -62,9 +63,9 @@ export class CommonfunctionsProvider {
     await toast.present();
   }
 
-  /** Shows the offline toast for 5000 ms at the top and keeps it in noNetworkToast. */
+  /** Shows the offline toast for 5000 ms at the top (below the page's header) and keeps it in noNetworkToast. */
   async invokeNoNetworkToast(): Promise<void> {
-    const toast = await this.toasts.create({ message: OFFLINE_MESSAGE, duration: 5000, position: 'top', cssClass: 'no-network' });
+    const toast = await this.toasts.create({ message: OFFLINE_MESSAGE, duration: 5000, position: 'top', cssClass: 'no-network', ...belowHeader('top') });
     this.noNetworkToast = toast;
     await toast.present();
     const content = toast.shadowRoot?.querySelector('.toast-content');

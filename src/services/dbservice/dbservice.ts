@@ -1,6 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { SqlDatabase, SqlEngine, SqlResultSet } from '../../platform/sql/sql.port';
+import { PictureFiles, newPictureFileName } from '../../platform/picture-files/picture-files.port';
+import { base64DataUrl, filesNamed, isDisplayUrl, isPictureRef, pictureFileOf, pictureRef } from './picture-rows';
 import { SettingsProvider } from '../settings/settings';
 import {
   CC_ATTACHMENT_PREFIX, CREATE, DATABASE_LOCATION, DATABASE_NAME, OPENING_TABLES, QUEUE_TABLES, TableName,
@@ -65,6 +67,8 @@ export class DbserviceProvider {
   private readonly settings = inject(SettingsProvider);
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform, { optional: true });
+  /** Where pictures are kept; without it (a test bed without files) a picture stays in its row. */
+  private readonly files = inject(PictureFiles, { optional: true });
 
   dbObject: SqlDatabase | null = null;
   /** Settles once the database is open and the opening tables were issued. */
@@ -100,9 +104,30 @@ export class DbserviceProvider {
     const db = await this.engine.open(DATABASE_NAME, DATABASE_LOCATION);
     // Before anything can write: a database of an older version gains the new columns first.
     await addBindingColumns(db).catch((err) => console.error(`The queue tables could not be brought up to date: ${err?.message ?? err}`));
+    // Before any writer runs, so no file written ahead of its row can be taken for a stray one.
+    await this.removeStrayPictureFiles(db).catch((err) => console.error(`Stray picture files were not removed: ${err?.message ?? err}`));
     this.dbObject = db;
     const done = OPENING_TABLES.map((t) => this.createTable(t));
     await Promise.all(done);
+  }
+
+  /** Removes the picture files no row names: left by a write or a delete that was cut short. */
+  private async removeStrayPictureFiles(db: SqlDatabase): Promise<void> {
+    const files = this.files;
+    if (!files) return;
+    const names = await files.list();
+    if (!names.length) return;
+    const named = new Set<string>();
+    for (let i = 0; i < names.length; i += 500) {
+      const chunk = names.slice(i, i + 500);
+      try {
+        const r = await db.executeSql(`SELECT file FROM Attachments WHERE file IN (${chunk.map(() => '?').join(', ')})`, chunk);
+        for (const name of filesNamed(rowsOf(r))) named.add(name);
+      } catch (err) {
+        if (!isMissingTable(err)) throw err;
+      }
+    }
+    await Promise.all(names.filter((n) => !named.has(n)).map((n) => files.remove(n).catch(() => undefined)));
   }
 
   // ---------------------------------------------------------------- statements
@@ -196,7 +221,8 @@ export class DbserviceProvider {
   }
 
   markWorkorderEdited(wo: Id): Promise<SqlResultSet> {
-    return this.run('UPDATE workorder SET isEdited = ? WHERE id = ?', ['true', woKey(wo)]);
+    // A work order already marked is not written again: every offline action marks it.
+    return this.run('UPDATE workorder SET isEdited = ? WHERE id = ? AND isEdited IS NOT ?', ['true', woKey(wo), 'true']);
   }
 
   async updateShowOnMyWayAttribute(wo: Id, flag: boolean): Promise<SqlResultSet> {
@@ -243,7 +269,33 @@ export class DbserviceProvider {
   }
 
   private deleteSent(table: string, wo: Id): Promise<SqlResultSet> {
+    if (table === 'Attachments') return this.deletePictureRows('workOrderId = ? AND isSynced = 1', [woKey(wo)]);
     return this.run(`DELETE FROM ${table} WHERE workOrderId = ? AND isSynced = 1`, [woKey(wo)]);
+  }
+
+  /**
+   * Deletes Attachments rows and then their files. The rows go by their ids as read, so a row
+   * marked meanwhile keeps its file until its own delete; a file whose removal is cut short is
+   * a stray one, removed at the next open.
+   */
+  private async deletePictureRows(where: string, params: readonly unknown[]): Promise<SqlResultSet> {
+    const rows = rowsOf(await this.run(`SELECT id, file FROM Attachments WHERE ${where}`, params));
+    if (!rows.length) return EMPTY;
+    let result: SqlResultSet = EMPTY;
+    let affected = 0;
+    for (let i = 0; i < rows.length; i += 500) {
+      const ids = rows.slice(i, i + 500).map((r) => r.id);
+      result = await this.run(`DELETE FROM Attachments WHERE id IN (${ids.map(() => '?').join(', ')})`, ids);
+      affected += result.rowsAffected;
+    }
+    this.removePictureFiles(filesNamed(rows));
+    return { ...result, rowsAffected: affected };
+  }
+
+  private removePictureFiles(names: string[]): void {
+    const files = this.files;
+    if (!files) return;
+    for (const name of names) files.remove(name).catch((err) => console.error(`The picture file ${name} was not removed: ${err?.message ?? err}`));
   }
 
   async insertOrUpdateOnMyWay(wo: Id, userName: string, record: unknown): Promise<SqlResultSet> {
@@ -363,10 +415,42 @@ export class DbserviceProvider {
   }
 
   addAttachmentwithSync(wo: Id, userName: string, attachment: unknown, lat: unknown, long: unknown, file: unknown, set: unknown): Promise<SqlResultSet> {
+    return this.storePicture(wo, userName, attachment, lat, long, file, set).then((stored) => stored.result);
+  }
+
+  /**
+   * Stores a picture: its bytes once, in a file of their own, written before the row that names
+   * it; the row's `file` holds the file's name and the record's `url` our reference to it.
+   * Gives the row's id and the record as stored, for a page that lists it.
+   */
+  async storePicture(wo: Id, userName: string, attachment: unknown, lat: unknown, long: unknown, file: unknown, set: unknown,
+    picture?: { type: string; base64: string }): Promise<{ result: SqlResultSet; id?: number; record: any }> {
+    const record: any = attachment && typeof attachment === 'object' ? { ...attachment } : attachment;
+    if (isDisplayUrl(record?.url) || isDisplayUrl(file)) throw new Error('A picture is stored from its data, not from an address made to show it');
+    // The picture as the camera gave it (base64 and its type), or the record's data URL.
+    const content = picture ?? base64DataUrl(record?.url) ?? base64DataUrl(file);
+    let written: string | undefined;
+    if (content && this.files && record && typeof record === 'object') {
+      written = newPictureFileName(content.type);
+      await this.files.write(written, content.base64);
+      record.url = pictureRef(written);
+      file = written;
+    } else if (picture && record && typeof record === 'object') {
+      // No file store: the picture stays in its row, in the earlier form.
+      record.url = `data:${picture.type};base64,${picture.base64}`;
+      file = record.url;
+    }
+    // Issued together, after the file: the table, the mark and the row share one commit.
     this.createAtachmentTable();
     this.markWorkorderEdited(wo).catch(() => undefined);
-    return this.insertQueued('Attachments', ['workOrderId', 'userName', 'isSynced', 'attachmentObject', 'datetime', 'lat', 'long', 'file'],
-      [woKey(wo), userName, set, JSON.stringify(attachment), this.now(), lat, long, file]);
+    try {
+      const result = await this.insertQueued('Attachments', ['workOrderId', 'userName', 'isSynced', 'attachmentObject', 'datetime', 'lat', 'long', 'file'],
+        [woKey(wo), userName, set, JSON.stringify(record), this.now(), lat, long, file]);
+      return { result, id: result.insertId, record };
+    } catch (err) {
+      if (written) this.removePictureFiles([written]);
+      throw err;
+    }
   }
 
   getAttachmentsByWorkorderId(wo: Id, set: unknown): Promise<SqlResultSet> { return this.bySet('Attachments', wo, set); }
@@ -376,9 +460,11 @@ export class DbserviceProvider {
   }
   markAttachmentSynced(rowId: unknown): Promise<SqlResultSet> { return this.markRow('Attachments', rowId); }
   deleteAttachment(wo: Id, rowId: unknown): Promise<SqlResultSet> {
-    return this.run('DELETE FROM Attachments WHERE workOrderId = ? AND id = ?', [woKey(wo), rowId]);
+    return this.deletePictureRows('workOrderId = ? AND id = ?', [woKey(wo), rowId]);
   }
   editAttachment(rowId: unknown, attachment: unknown): Promise<SqlResultSet> {
+    // The record keeps the reference to its file: an address made to show it would outlive the page.
+    if (isDisplayUrl((attachment as any)?.url)) return Promise.reject(new Error('A picture is stored from its data, not from an address made to show it'));
     return this.run('UPDATE Attachments SET attachmentObject = ? WHERE id = ?', [JSON.stringify(attachment), rowId]);
   }
   deleteSyncAttachment(wo: Id): Promise<SqlResultSet> { return this.deleteSent('Attachments', wo); }
@@ -577,7 +663,10 @@ export class DbserviceProvider {
     return Promise.all([...sent].map(([table, wos]) => {
       const ids = [...wos];
       const marks = ids.map(() => '?').join(', ');
-      return this.run(`DELETE FROM ${table} WHERE isSynced = 1 AND workOrderId IN (${marks})`, ids).catch((err) => console.error(`Sent rows of ${table} were not removed: ${err?.message ?? err}`));
+      const done = table === 'Attachments'
+        ? this.deletePictureRows(`isSynced = 1 AND workOrderId IN (${marks})`, ids)
+        : this.run(`DELETE FROM ${table} WHERE isSynced = 1 AND workOrderId IN (${marks})`, ids);
+      return done.catch((err) => console.error(`Sent rows of ${table} were not removed: ${err?.message ?? err}`));
     }));
   }
 
@@ -833,6 +922,13 @@ export class DbserviceProvider {
       const [stored] = await this.readOptional('SELECT attachmentObject FROM Attachments WHERE id = ?', [row.id]);
       if (!stored) return null;
       const record = readQueued(stored.attachmentObject, wo, 'picture') ?? {};
+      const kept = pictureFileOf(record.url);
+      if (kept === undefined && isPictureRef(record.url)) throw new Error(`Not a picture file: ${String(record.url)}`);
+      if (kept !== undefined) {
+        if (!this.files) throw new Error(`The picture file ${kept} cannot be read here`);
+        return { name: record.name, blob: await this.files.read(kept) };
+      }
+      // A row of the earlier form holds the picture itself.
       const content = record.url ?? (await this.readOptional('SELECT file FROM Attachments WHERE id = ?', [row.id]))[0]?.file;
       return { name: record.name, blob: common.b64toBlob(content) };
     };

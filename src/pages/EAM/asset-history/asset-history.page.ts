@@ -39,7 +39,7 @@ const GONE = Symbol('page closed');
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Asset History</ion-title>
+        <ion-title><span class="title-text">Asset History</span></ion-title>
         <ion-buttons slot="end">
           <ion-button class="close" aria-label="Close" (click)="dismiss()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>

@@ -51,7 +51,7 @@ const GONE = Symbol('page closed');
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Asset Type</ion-title>
+        <ion-title><span class="title-text">Asset Type</span></ion-title>
         <ion-buttons slot="end">
           <ion-button class="close" aria-label="Close" (click)="dismiss()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
         </ion-buttons>

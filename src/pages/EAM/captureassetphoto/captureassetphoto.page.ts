@@ -27,13 +27,13 @@ export const MAX_DESCRIPTION = 300;
   styles: [`
     .picture { display: flex; justify-content: center; padding: 12px; }
     .picture img { max-width: 100%; max-height: 45vh; object-fit: contain; }
-    h2 { font-size: 16px; margin: 8px 16px; }
-    .counter { text-align: right; margin: 0 16px; font-size: 12px; }
+    h2 { font-size: calc(16px + var(--fontSize, 0px)); margin: 8px 16px; }
+    .counter { text-align: right; margin: 0 16px; font-size: calc(12px + var(--fontSize, 0px)); }
     ion-textarea { margin: 4px 16px; width: auto; border: 1px solid var(--ion-color-light-shade, #d7d8da); border-radius: 6px; --padding-start: 8px; }
     .buttons { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; padding: 0 8px; }
   `],
   template: `
-    <ion-header><ion-toolbar><ion-title>Take a picture</ion-title></ion-toolbar></ion-header>
+    <ion-header><ion-toolbar><ion-title><span class="title-text">Take a picture</span></ion-title></ion-toolbar></ion-header>
     <ion-content>
       <div class="picture"><img [src]="imageBlob" alt="Asset Image" /></div>
       <h2>Add description for the picture</h2>

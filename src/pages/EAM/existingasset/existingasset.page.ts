@@ -43,7 +43,7 @@ export function idsToLink(list: ExistingAssetEntry[], ticks: boolean[], attached
           <ion-button class="back" aria-label="Back" (click)="dismiss()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
           <ion-menu-button></ion-menu-button>
         </ion-buttons>
-        <ion-title>Attach from existing asset</ion-title>
+        <ion-title><span class="title-text">Attach from existing asset</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -37,7 +37,7 @@ import { CanvasDraw } from '../../../components/signature-pad/signature-pad.comp
     @media (orientation: landscape) and (max-width: 896px) { .sgn-pad-container { height: calc(60vh * 0.7 - 44px); } }
   `],
   template: `
-    <ion-header><ion-toolbar><ion-title>Digital Signature</ion-title></ion-toolbar></ion-header>
+    <ion-header><ion-toolbar><ion-title><span class="title-text">Digital Signature</span></ion-title></ion-toolbar></ion-header>
     <ion-content [forceOverscroll]="false">
       <ion-card class="sgn-card">
         <h2>Approver Signature</h2>

@@ -37,7 +37,7 @@ import { CommonfunctionsProvider } from '../../../services/commonfunctions/commo
     .buttons { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; padding: 6px 8px; }
   `],
   template: `
-    <ion-header><ion-toolbar><ion-title>Take Photo of Signature</ion-title></ion-toolbar></ion-header>
+    <ion-header><ion-toolbar><ion-title><span class="title-text">Take Photo of Signature</span></ion-title></ion-toolbar></ion-header>
     <ion-content>
       <countdown-timer></countdown-timer>
       <hr />

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { FormBuilder, FormControl, FormGroup, FormsModule, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { FormBuilder, FormControl, FormGroup, FormsModule, NgModel, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -34,6 +34,14 @@ import { NO_SIGNATURE_PAGE, SignatureSteps, SignatureSubmission } from '../signa
 export const SIGNATURE_DICTATION: DictationOptions = { availabilityOnlyOnPhone: true, iosEnd: 'timer', candidates: 'first', blankWhenEmpty: true };
 export const DATE_FORM = 'MM/DD/YYYY hh:mm A';
 
+/** The helper and error lines of the fields Next waits for. */
+export const MISSING_TEXT = {
+  helper: 'Needed for Next',
+  whatWasDone: 'Describe what was done to go on',
+  approverName: "Type the approver's name to go on",
+  approverTitle: "Type the approver's title to go on",
+} as const;
+
 /** The signature step: what was done, the approver's signature and name, then check-out and the invoice page. */
 @ViewNameDecorator('WithDigitalSignaturePage')
 @Component({
@@ -66,6 +74,10 @@ export class WithDigitalSignaturePage extends HandedToSignature implements OnIni
 
   whatWasDone = '';
   base64Signature: string | undefined;
+  /** Set by a tap on the pale Next: the missing signature is marked too, not only the fields. */
+  showMissing = false;
+  readonly missingText = MISSING_TEXT;
+  @ViewChild(NgModel) private whatWasDoneModel?: NgModel;
   private destroyed = false;
 
   constructor() {
@@ -122,6 +134,20 @@ export class WithDigitalSignaturePage extends HandedToSignature implements OnIni
 
   validateWOCmplDate(date: unknown): boolean {
     return validateWOCmplDate(date);
+  }
+
+  get nameRequired(): boolean { return this.approverDetailsForm.controls.approverName.hasValidator(Validators.required); }
+
+  /**
+   * A tap on Next while it is pale: the fields that still block it take the toolkit's invalid state (with
+   * their error line) and the signature line turns red when no signature is there yet.
+   */
+  showWhatIsMissing(): void {
+    if (!this.validateRequiredFields()) return;
+    this.showMissing = true;
+    this.approverDetailsForm.markAllAsTouched();
+    this.whatWasDoneModel?.control.markAsTouched();
+    this.changed();
   }
 
   validateRequiredFields(): boolean {
