@@ -83,10 +83,12 @@ describe('CommentsPage online', () => {
 
   // The navigation assigns every parameter onto the page once it is built; the page's defaults must hold.
   it('a subject and heading handed as null are handed on as empty texts', async () => {
+    const warnings = captureConsole('warn');
     const { page, navigation, el } = await shown({ ...PARAMS, commentSubject: null, commentHeader: null });
     expect(texts(el, '.comment-header')).toEqual(['']);
     await page.emailComment();
     expect(navigation.calls).toEqual([['push', 'EmailcommentsPage', { clientDomainId: 101, workOrderid: 5007, commentSubject: '', commentHeader: '' }]]);
+    expect(warnings).toContainEqual(expect.stringMatching(/^WARNING: sanitizing HTML stripped some content/));
   });
 });
 
