@@ -28,6 +28,8 @@ export interface Backoffice {
   received(path: string | RegExp, method?: string): RecordedRequest[];
   /** Paths starting with the text (any case) or matching the RegExp answer `status`/`body`, late by `delayMs`, or never (`hold`). */
   setSwitch(path: string | RegExp, behaviour: SwitchBehaviour): () => void;
+  /** The requests held unanswered by a `hold` switch, still open. */
+  held(): RecordedRequest[];
   /** Removes every switch and drops the requests held unanswered. */
   clearSwitches(): void;
   close(): Promise<void>;

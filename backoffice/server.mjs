@@ -34,7 +34,8 @@ export async function startBackoffice({ port = 0, staticDir = defaultStatic, log
   const state = createSampleData();
   // Switches per path pattern, tried in order: fail with a status and body, answer late, or never answer.
   const switches = [];
-  const held = new Set();
+  // Responses held unanswered on purpose, with the request each answers.
+  const held = new Map();
   let origin = '';
 
   const api = {
@@ -98,7 +99,7 @@ export async function startBackoffice({ port = 0, staticDir = defaultStatic, log
       const sw = switches.find((w) => (!w.method || w.method === req.method) && (w.re instanceof RegExp ? w.re.test(url.pathname) : url.pathname.toLowerCase().startsWith(w.re.toLowerCase())));
       if (sw) {
         if (sw.once) switches.splice(switches.indexOf(sw), 1);
-        if (sw.hold) { requests.push(record); held.add(res); res.on('close', () => held.delete(res)); return; }
+        if (sw.hold) { requests.push(record); held.set(res, record); res.on('close', () => held.delete(res)); return; }
         if (sw.delayMs) await new Promise((r) => setTimeout(r, sw.delayMs));
         if (sw.status !== undefined) { requests.push(record); reply(sw.status, sw.body ?? ''); return; }
       }
@@ -154,8 +155,10 @@ export async function startBackoffice({ port = 0, staticDir = defaultStatic, log
       switches.push(w);
       return () => { const i = switches.indexOf(w); if (i >= 0) switches.splice(i, 1); };
     },
-    clearSwitches() { switches.length = 0; for (const res of held) res.destroy(); held.clear(); },
-    close: () => new Promise((resolve) => { for (const res of held) res.destroy(); server.closeAllConnections?.(); server.close(resolve); }),
+    /** The requests held unanswered by a { hold: true } switch, still open. */
+    held() { return [...held.values()]; },
+    clearSwitches() { switches.length = 0; for (const res of held.keys()) res.destroy(); held.clear(); },
+    close: () => new Promise((resolve) => { for (const res of held.keys()) res.destroy(); server.closeAllConnections?.(); server.close(resolve); }),
   };
 }
 

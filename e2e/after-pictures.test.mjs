@@ -4,7 +4,7 @@
 // nor when that read fails. Runs against the build without test hooks.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, signInOneClient } from './harness.mjs';
+import { startApp, signInOneClient, shotPath } from './harness.mjs';
 
 const WO = 5301;
 const SITE_PLAN = 'Site plan.pdf';
@@ -14,7 +14,7 @@ async function withApp(run) {
   try {
     await run(app, app.page);
   } catch (err) {
-    await app.page.screenshot({ path: '/tmp/after-pictures-fail.png' }).catch(() => undefined);
+    await app.page.screenshot({ path: shotPath('after-pictures-fail.png') }).catch(() => undefined);
     console.error(app.consoleLines.slice(-30).join('\n'));
     throw err;
   } finally {

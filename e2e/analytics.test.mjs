@@ -89,7 +89,7 @@ for (const [name, id, script] of [
       await app.open();
       await field(p, 'userName').waitFor({ state: 'visible', timeout: 20000 });
       const started = () => app.consoleLines.some((l) => l.startsWith('Error starting GoogleAnalytics'));
-      for (let i = 0; i < 50 && !started(); i++) await p.waitForTimeout(100);
+      for (const end = Date.now() + 20000; !started() && Date.now() < end; ) await p.waitForTimeout(100);
       assert.ok(started(), 'the failed start is logged');
       await walkThrough(p);
       assert.deepEqual(await screenViews(p), []);

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInOneClient, startApp } from './harness.mjs';
+import { signInOneClient, startApp, shotPath } from './harness.mjs';
 import { giveAsset, setAssetTypeCount } from '../backoffice/data-assets.mjs';
 
 const E = '/authorization//Equipments/';
@@ -76,7 +76,7 @@ test('history, warranty and details of an asset under warranty, from its unlocke
     assert.deepEqual(await trimmed(history.locator('.wo-number')), ['WO-4870', 'WO-4512']);
     assert.deepEqual(await trimmed(history.locator('.entered-date')), ['5 Jan 2027', '18 Jun 2026']);
     assert.deepEqual(await trimmed(history.locator('.vendor-name')), ['Halv Services', 'Cold Chain Co.']);
-    await p.screenshot({ path: '/tmp/i22-history.png' });
+    await p.screenshot({ path: shotPath('i22-history.png') });
     await closed(p, history, 'ion-button.back');
 
     await card.locator('.foot-warranty').click();
@@ -85,7 +85,7 @@ test('history, warranty and details of an asset under warranty, from its unlocke
     assert.equal(await warranty.locator('.warranty-block').count(), 2);
     assert.equal(await warranty.locator('.warranty-block ion-input.vendor-info input').first().inputValue(), 'Carrier Care   1 Cool Way, Dallas, TX');
     assert.equal(await warranty.locator('.warranty-block ion-input.start-date input').nth(1).inputValue(), '03/01/2026');
-    await p.screenshot({ path: '/tmp/i22-warranty.png' });
+    await p.screenshot({ path: shotPath('i22-warranty.png') });
     await closed(p, warranty, 'ion-button.close');
 
     await card.locator('.foot-more').click();
@@ -98,9 +98,9 @@ test('history, warranty and details of an asset under warranty, from its unlocke
     assert.equal(await details.locator('.warranty-block').count(), 2);
     assert.equal(await details.locator('.warranty-block .vendor-info').first().textContent(), 'Carrier Care 1 Cool Way, Dallas, TX');
     assert.equal(await details.locator('.no-warranty').count(), 0);
-    await p.screenshot({ path: '/tmp/i22-details.png' });
+    await p.screenshot({ path: shotPath('i22-details.png') });
     await details.locator('ion-content').evaluate((c) => c.scrollToBottom(0));
-    await p.screenshot({ path: '/tmp/i22-details-bottom.png' });
+    await p.screenshot({ path: shotPath('i22-details-bottom.png') });
     await closed(p, details, 'ion-button.close');
 
     const info = [...app.bo.received(E + 'Asset/History/1001'), ...app.bo.received(E + 'WarrantyServiceContract/1001')];
@@ -120,19 +120,19 @@ test('the asset-type picker: 25 types, 5 more on scrolling and no third page; th
     assert.equal(await picker.locator('ion-radio.radio-checked').count(), 1);
     assert.equal((await picker.locator('ion-radio.radio-checked').textContent()).trim(), 'Water Heater');
     assert.equal(await picker.locator('ion-infinite-scroll').count(), 1);
-    await p.screenshot({ path: '/tmp/i22-types.png' });
+    await p.screenshot({ path: shotPath('i22-types.png') });
 
     await picker.locator('ion-content').evaluate((c) => c.scrollToBottom(0));
     await p.waitForFunction(() => document.querySelectorAll('page-asset-type ion-item.asset-type').length === 30, null, { timeout: 10000 });
     await loaderGone(p);
     assert.equal(await picker.locator('ion-infinite-scroll').count(), 0);
     await picker.locator('ion-content').evaluate((c) => c.scrollToBottom(0));
-    await p.waitForTimeout(400);
+    await app.whenQuiet();
     const pages = app.bo.received(E + 'GetAssetTypes/').map((r) => r.path.replace(E + 'GetAssetTypes/', ''));
     assert.deepEqual(pages, ['PageNumber/1/PageSize/25', 'PageNumber/2/PageSize/25']);
     assertInfoHeaders(app, app.bo.received(E + 'GetAssetTypes/'));
     assert.ok((await trimmed(picker.locator('.type-name'))).includes('Fan Coil <FCU>'));
-    await p.screenshot({ path: '/tmp/i22-types-end.png' });
+    await p.screenshot({ path: shotPath('i22-types-end.png') });
 
     await picker.locator('ion-radio', { hasText: 'Ice Machine' }).click();
     await picker.locator('ion-radio', { hasText: 'Water Softener' }).click();
@@ -168,21 +168,21 @@ test('empty and failed replies: "No record found." in the history and the picker
     const warranty = await opened(p, 'page-warrenty-info');
     await warranty.locator('.message', { hasText: 'The warranty service is not available.' }).waitFor();
     assert.equal(await warranty.locator('h2.heading').count(), 0);
-    await p.screenshot({ path: '/tmp/i22-warranty-failed.png' });
+    await p.screenshot({ path: shotPath('i22-warranty-failed.png') });
     await closed(p, warranty, 'ion-button.back');
 
     await card.locator('.foot-more').click();
     const details = await opened(p, 'page-assetdetails');
     await details.locator('.no-warranty', { hasText: 'The warranty service is not available.' }).waitFor();
     assert.equal((await details.locator('.no-history').textContent()).trim(), 'No record found.');
-    await p.screenshot({ path: '/tmp/i22-details-failed.png' });
+    await p.screenshot({ path: shotPath('i22-details-failed.png') });
     await closed(p, details, 'ion-button.close');
 
     await card.locator('input.eq-type').click();
     const picker = await opened(p, 'page-asset-type');
     await picker.locator('.no-record', { hasText: 'No record found.' }).waitFor();
     assert.equal(await picker.locator('ion-infinite-scroll').count(), 0);
-    await p.screenshot({ path: '/tmp/i22-types-empty.png' });
+    await p.screenshot({ path: shotPath('i22-types-empty.png') });
     await closed(p, picker, 'ion-button.select');
     assert.equal(await card.locator('input.eq-type').inputValue(), '12');
   }));

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import QRCode from 'qrcode';
-import { signInOneClient, startApp } from './harness.mjs';
+import { signInOneClient, startApp, shotPath } from './harness.mjs';
 
 const E = '/authorization//';
 
@@ -96,14 +96,14 @@ test('the asset list: cards, linking two from the list, a new row created and li
     assert.equal(await first.locator('.act-edit').count(), 1);
     assert.equal(await first.locator('.act-save').count(), 0);
     assert.ok(!(await list(p).textContent()).includes('undefined'));
-    await p.screenshot({ path: '/tmp/i21-assetlist.png' });
+    await p.screenshot({ path: shotPath('i21-assetlist.png') });
 
     await list(p).locator('.tile-list').click();
     const picker = p.locator('page-existingasset');
     await picker.locator('ion-item.existing-entry').nth(3).waitFor({ timeout: 10000 });
     await loaderGone(p);
     assert.deepEqual((await picker.locator('.entry-text').allTextContents()).map((t) => t.trim()), ['TAG-1001 - HVAC Unit', 'TAG-1002 - Water Heater', 'TAG-1003 - Rooftop Unit', '- Ice Machine']);
-    await p.screenshot({ path: '/tmp/i21-picker.png' });
+    await p.screenshot({ path: shotPath('i21-picker.png') });
     await picker.locator('ion-checkbox').nth(2).click();
     await picker.locator('ion-checkbox').nth(3).click();
     await picker.locator('ion-button.attach').click();
@@ -164,7 +164,7 @@ test('the QR tile reads a QR image from the camera, looks it up and links it; ba
     await list(p).locator('.tile-qr').click();
     await p.locator('.code-scan-overlay').waitFor({ state: 'visible', timeout: 5000 });
     assert.equal(await p.locator('.code-scan-prompt').textContent(), 'Place a QR code inside the scan area');
-    await p.screenshot({ path: '/tmp/i21-overlay.png' });
+    await p.screenshot({ path: shotPath('i21-overlay.png') });
     await p.locator('.code-scan-cancel').click();
     await p.locator('.code-scan-overlay').waitFor({ state: 'detached', timeout: 5000 });
     assert.equal(await p.locator('ion-loading').count(), 0);
@@ -194,7 +194,7 @@ test('the camera tile: a description is asked for, the new row is created with i
     await dialog.locator('ion-textarea textarea').fill('Side panel');
     assert.deepEqual(messages, ['Please enter description.']);
     assert.equal((await dialog.locator('.counter').textContent()).trim(), '10 of 300');
-    await p.screenshot({ path: '/tmp/i21-photo.png' });
+    await p.screenshot({ path: shotPath('i21-photo.png') });
     await dialog.locator('ion-button.submit').click();
     await dialog.waitFor({ state: 'detached', timeout: 5000 });
 
@@ -232,7 +232,7 @@ test('the scanner page as a modal returns the code read, or "" on Back; both cle
     await open();
     await p.waitForFunction(() => document.documentElement.classList.contains('qr-scanner-open'), null, { timeout: 5000 });
     assert.ok(await p.locator('page-scanner .anim-box').isVisible());
-    await p.screenshot({ path: '/tmp/i21-scanner.png' });
+    await p.screenshot({ path: shotPath('i21-scanner.png') });
     await p.locator('page-scanner .scanner-back').click();
     assert.equal(await p.evaluate(() => window.__scanResult), '');
     assert.deepEqual(await after(), [false, true, false]);

@@ -57,7 +57,8 @@ test('the back office switches make a path fail, answer late or hang', async () 
     assert.ok(Date.now() - started >= 140);
     bo.setSwitch('/mobile', { hold: true });
     const hung = get(new URL(bo.url).port, '/mobile/api/x').then(() => 'answered', () => 'dropped');
-    const first = await Promise.race([hung, new Promise((r) => setTimeout(() => r('waiting'), 100))]);
+    for (const end = Date.now() + 20000; !bo.held().length && Date.now() < end; ) await new Promise((r) => setTimeout(r, 10));
+    const first = await Promise.race([hung, Promise.resolve('waiting')]);
     assert.equal(first, 'waiting');
     bo.clearSwitches();
     assert.equal(await hung, 'dropped');

@@ -4,7 +4,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { appDist, startApp, waitInPage } from './harness.mjs';
+import { appDist, startApp, shotPath, mergeSettings, waitInPage } from './harness.mjs';
 
 const WO = 5201;
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
@@ -25,12 +25,11 @@ async function openChecklist(app) {
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const workOrder = structuredClone(bo.state.workOrders.find((w) => w.id === WO));
-  await page.evaluate(async ({ origin, token, client, workOrder }) => {
-    const s = window.__tarnixStore;
-    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client });
-    s.api().refreshSettings();
+  await mergeSettings(page, { mhost: bo.origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: BRIGHTMART });
+  await page.evaluate(async (workOrder) => {
+    window.__tarnixStore.api().refreshSettings();
     await window.tarnixTest.get('NavigationService').push('ComplianceChecklistPage', { workOrder, id: workOrder.id });
-  }, { origin: bo.origin, token, client: BRIGHTMART, workOrder });
+  }, workOrder);
   await page.locator('dynamic-forms section.question').first().waitFor({ timeout: 15000 });
 }
 
@@ -53,7 +52,7 @@ test('answers are autosaved online, and two gallery pictures are uploaded once a
     assert.equal(await page.locator('dynamic-forms section.question').count(), 11, 'the question of an unknown type shows nothing');
     assert.match(await section(page, 5).innerText(), /View All Files \(2\)/);
     assert.match(await section(page, 9).innerText(), /I agree with the\s+Terms of Service/);
-    await page.screenshot({ path: '/tmp/checklist-online.png', fullPage: false });
+    await page.screenshot({ path: shotPath('checklist-online.png'), fullPage: false });
     // Saves in the first 5 s after the form is shown bring no toast.
     await new Promise((r) => setTimeout(r, 5200));
 
@@ -72,12 +71,12 @@ test('answers are autosaved online, and two gallery pictures are uploaded once a
     await section(page, 5).locator('.upload-action').click();
     await page.locator('page-attachment .tile.gallery').waitFor({ timeout: 10000 });
     assert.equal(await page.locator('page-attachment .tile.document').count(), 0, 'no document tile in a browser');
-    await page.screenshot({ path: '/tmp/checklist-collector.png' });
+    await page.screenshot({ path: shotPath('checklist-collector.png') });
     const chooser = page.waitForEvent('filechooser');
     await page.locator('page-attachment .tile.gallery').click();
     await (await chooser).setFiles([picture('a.png'), picture('b.png')]);
     await page.locator('page-previewimage ion-input').waitFor({ timeout: 10000 });
-    await page.screenshot({ path: '/tmp/checklist-preview.png' });
+    await page.screenshot({ path: shotPath('checklist-preview.png') });
     await page.locator('page-previewimage .arrow.next').click();
     await page.locator('page-previewimage .position', { hasText: '2 / 2' }).waitFor({ timeout: 5000 });
     const field = page.locator('page-previewimage ion-input input');
@@ -137,19 +136,20 @@ test('an answer and a photo added offline are sent once when the connection retu
     await page.locator('page-attachment .tile.camera').click();
     await (await chooser).setFiles([picture('photo.png')]);
     await page.locator('page-previewimage ion-button.upload').click();
-    await page.screenshot({ path: '/tmp/checklist-offline-preview.png' });
+    await page.screenshot({ path: shotPath('checklist-offline-preview.png') });
     await page.locator('page-previewimage').waitFor({ state: 'detached', timeout: 10000 });
     await page.locator('page-attachment ion-button.save').click();
     await page.locator('page-attachment').waitFor({ state: 'detached', timeout: 10000 });
     await until(async () => /View All Files \(1\)/.test(await section(page, 10).innerText()), 'the photo count');
-    await page.screenshot({ path: '/tmp/checklist-offline.png' });
+    await page.screenshot({ path: shotPath('checklist-offline.png') });
     await new Promise((r) => setTimeout(r, 2500));
     assert.equal(bo.requests.filter((r) => r.path.startsWith('/mobile/api')).length, 0, 'nothing sent offline');
 
     await page.unrouteAll({ behavior: 'wait' });
     await app.context.setOffline(false);
     await page.waitForFunction(() => window.__tarnixStore.outcomes.length > 0, null, { timeout: 20000 });
-    await new Promise((r) => setTimeout(r, 3000));
+    await until(() => uploads(bo).length > 0 && puts(bo).length > 0, 'the replayed upload and answers');
+    await app.whenQuiet();
     assert.equal(uploads(bo).length, 1, 'one upload');
     assert.equal(puts(bo).length, 1, 'one PUT');
     const body = puts(bo)[0].body;

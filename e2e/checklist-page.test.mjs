@@ -5,7 +5,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { appDist, startApp, waitInPage } from './harness.mjs';
+import { appDist, startApp, shotPath, stillScreen, mergeSettings, waitInPage } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const POSITION = { latitude: 30.2672, longitude: -97.7431, accuracy: 10 };
@@ -22,14 +22,14 @@ async function openChecklist(app, id, settings = {}) {
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const workOrder = structuredClone(bo.state.workOrders.find((w) => w.id === id));
-  await page.evaluate(async ({ origin, token, client, workOrder, settings }) => {
+  await mergeSettings(page, { mhost: bo.origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: BRIGHTMART, vendorid: 101, VendorRole: 'User', ...settings });
+  await page.evaluate(async (workOrder) => {
     const t = window.tarnixTest;
-    await t.get('SettingsProvider').merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client, vendorid: 101, VendorRole: 'User', ...settings });
     t.get('ApiservicesProvider').refreshSettings();
     await t.get('NavigationService').push('ComplianceChecklistPage', {
       workOrder, attachments: [], id: workOrder.id, timeoffset: workOrder.location.timeZoneOffset, parentPage: null, transactionTime: '', isIncurrentweek: true,
     });
-  }, { origin: bo.origin, token, client: BRIGHTMART, workOrder, settings });
+  }, workOrder);
   await page.locator('page-compliance-checklist dynamic-forms section.question').first().waitFor({ timeout: 15000 });
 }
 
@@ -70,7 +70,7 @@ test('Check-In online: the position sent, timer and notice shown, the footer swi
     assert.match(await page.locator('page-compliance-checklist .notice').innerText(), /^Incomplete compliance checklist may affect\/delay your billing and payments\./);
     assert.equal(await page.locator('page-compliance-checklist ion-title').innerText(), 'WO – Checklist');
     assert.deepEqual(await page.locator('page-compliance-checklist .action').evaluateAll((b) => b.map((x) => x.disabled)), [false, true, true, true]);
-    await page.screenshot({ path: '/tmp/checklist-page-offsite.png' });
+    await page.screenshot({ path: shotPath('checklist-page-offsite.png') });
     bo.requests.length = 0;
 
     await tap(app, '.action.check-in');
@@ -81,9 +81,9 @@ test('Check-In online: the position sent, timer and notice shown, the footer swi
     assert.deepEqual(await page.locator('page-compliance-checklist .action').evaluateAll((b) => b.map((x) => x.disabled)), [true, false, false, false]);
     assert.equal(await activeName(app), 'ComplianceChecklistPage', 'the page stays on the checklist');
     const first = await page.locator('page-compliance-checklist countdown-timer').innerText();
-    await page.waitForTimeout(2200);
+    await page.waitForFunction((was) => document.querySelector('page-compliance-checklist countdown-timer')?.innerText !== was, first, { timeout: 20000 });
     assert.notEqual(await page.locator('page-compliance-checklist countdown-timer').innerText(), first, 'the timer ticks');
-    await page.screenshot({ path: '/tmp/checklist-page-onsite.png' });
+    await page.screenshot({ path: shotPath('checklist-page-onsite.png') });
 
     await tap(app, '.action.break');
     await page.locator('page-compliance-checklist .action.check-in:not([disabled])').waitFor({ timeout: 10000 });
@@ -99,7 +99,7 @@ test('Work Done online over an unanswered required question: "Warning!", "Skip",
     const warning = await alertText(app);
     assert.match(warning, /Warning!/);
     assert.match(warning, /Please answer all the questions\./);
-    await page.screenshot({ path: '/tmp/checklist-page-warning.png' });
+    await page.screenshot({ path: shotPath('checklist-page-warning.png') });
     await answer(app, 'Skip');
     await waitFor(async () => (await alertText(app)).includes('Are you sure you have completed the work?.'), 'the question');
     await answer(app, 'Yes');
@@ -143,7 +143,7 @@ test('Work Done offline: the check-out queued, the invoice page opened, the Chec
     await context.setOffline(false);
     await page.waitForFunction(() => window.__tarnixStore.outcomes.length > 0, null, { timeout: 20000 });
     await waitFor(() => bo.received('/mobile/api/WorkOrders/ExteriorService/5201/CheckOut', 'PUT').length === 1, 'the replayed check-out');
-    await page.waitForTimeout(500);
+    await app.whenQuiet();
     assert.deepEqual(bo.received('/mobile/api/WorkOrders/ExteriorService/5201/CheckOut', 'PUT').map((r) => r.body.status), [0]);
   }));
 
@@ -161,8 +161,8 @@ test('the files viewer: a ticked file downloaded under its name, a picture full 
     await viewer.locator('.file').nth(1).waitFor({ timeout: 10000 });
     assert.deepEqual(await viewer.locator('.file .text').allInnerTexts(), ['Site', 'report']);
     assert.equal(await viewer.locator('h2').innerText(), 'Service report');
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: '/tmp/checklist-viewer.png' });
+    await stillScreen(page);
+    await page.screenshot({ path: shotPath('checklist-viewer.png') });
     await viewer.locator('.file').nth(1).locator('ion-checkbox').click();
     await viewer.locator('.file').nth(1).locator('.save.active').waitFor();
     const download = page.waitForEvent('download');
@@ -174,7 +174,7 @@ test('the files viewer: a ticked file downloaded under its name, a picture full 
 
     await viewer.locator('.file').nth(0).locator('img.thumb').click();
     await page.locator('app-image-viewer ion-title', { hasText: 'site' }).waitFor({ timeout: 5000 });
-    await page.screenshot({ path: '/tmp/checklist-image-viewer.png' });
+    await page.screenshot({ path: shotPath('checklist-image-viewer.png') });
     await page.locator('app-image-viewer ion-button').click();
     await page.locator('app-image-viewer').waitFor({ state: 'detached' });
     await viewer.locator('ion-footer ion-button.to-checklist').click();

@@ -2,7 +2,7 @@
 // and reach the store). The technician of a single client lands on the work-order list.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInOneClient, startApp, waitInPage } from './harness.mjs';
+import { signInOneClient, startApp, shotPath, stillScreen, waitInPage } from './harness.mjs';
 
 const WO = 5007;
 const LIST_PARAMS = { WOID: WO, clientDomainId: 101, commentSubject: 'WO-5007 Comment', timeZoneOffset: -6, commentHeader: 'WO-5007 / Repair HVAC' };
@@ -15,7 +15,7 @@ async function signedIn() {
   await app.open();
   await signInOneClient(app);
   // The chooser's last steps settle; the list's own calls would then have refreshed the server client.
-  await p.waitForTimeout(1500);
+  await app.whenQuiet();
   await p.evaluate(() => window.tarnixTest.get('ApiservicesProvider').refreshSettings());
   return app;
 }
@@ -81,7 +81,7 @@ test('the comment list online: authors, dates, the mail icon, markup formatted a
     assert.equal(await risky.locator('script').count(), 0);
     assert.deepEqual(await p.evaluate(() => [window.__commentScriptRan, window.__commentOnerrorRan]), [undefined, undefined]);
     assert.equal((await p.locator('page-comments .comment-header').textContent()).trim(), 'WO-5007 / Repair HVAC');
-    await p.screenshot({ path: '/tmp/i20-comments.png' });
+    await p.screenshot({ path: shotPath('i20-comments.png') });
 
     await push(p, 'CommentsPage', { ...LIST_PARAMS, WOID: 5010 });
     await p.locator('page-comments .empty').last().waitFor({ timeout: 10000 });
@@ -111,7 +111,7 @@ test('a comment added online is sent untrimmed and shown on return', () =>
     await p.locator('page-addcomments ion-button.submit').click();
     assert.deepEqual(await alertShown(p), { title: 'Error!', message: 'Please enter description' });
     await p.locator('page-addcomments ion-textarea textarea').fill('  Belt replaced, unit running  ');
-    await p.screenshot({ path: '/tmp/i20-addcomment.png' });
+    await p.screenshot({ path: shotPath('i20-addcomment.png') });
     await p.locator('page-addcomments ion-button.submit').click();
     await waitFor(p, 'CommentsPage');
     await noLoader(p);
@@ -149,8 +149,8 @@ test('a comment added offline is the first card, by the technician, and is sent 
     await waitFor(p, 'CommentsPage');
     await p.waitForFunction(() => document.querySelectorAll('page-comments .comment-card').length === 2);
     assert.deepEqual(await authors(p), ['solo.tech', 'Dana Pike']);
-    await p.waitForTimeout(800);
-    await p.screenshot({ path: '/tmp/i20-offline-list.png' });
+    await stillScreen(p);
+    await p.screenshot({ path: shotPath('i20-offline-list.png') });
     assert.equal(app.bo.received(`/mobile/api/Comments/WorkOrder/${WO}`, 'PUT').length, 0);
 
     await setOffline(app, false);
@@ -181,7 +181,7 @@ test('an e-mail to a typed address, a searched one and an associated user, one t
     await p.locator('page-searchcontact ion-searchbar input').fill('alder');
     await p.locator('page-searchcontact ion-button.server-search').click();
     await p.waitForFunction(() => document.querySelectorAll('page-searchcontact .user-row').length === 1 && !document.querySelector('ion-loading'));
-    await p.screenshot({ path: '/tmp/i20-search.png' });
+    await p.screenshot({ path: shotPath('i20-search.png') });
     await p.locator('page-searchcontact .user-row ion-checkbox').click();
     await p.locator('page-searchcontact ion-button.submit').click();
     await waitFor(p, 'EmailcommentsPage');
@@ -201,7 +201,7 @@ test('an e-mail to a typed address, a searched one and an associated user, one t
     await p.waitForFunction(() => document.querySelectorAll('page-emailcomments .tag-text').length === 3);
     assert.deepEqual(await tags(), ['ops@alder.museum', 'lee.moss@brightmart.test', 'keep@typed.test']);
     await p.locator('page-emailcomments ion-textarea textarea').fill(' The belt is on order. ');
-    await p.screenshot({ path: '/tmp/i20-email.png' });
+    await p.screenshot({ path: shotPath('i20-email.png') });
     await p.locator('page-emailcomments ion-button.submit').click();
     assert.deepEqual(await alertShown(p), { title: 'Success!', message: 'Email sent successfully.' });
     await waitFor(p, 'CommentsPage');
@@ -227,7 +227,7 @@ test('the e-mail checks in their order, the browser\'s message box, no contact p
     const box = p.locator('page-emailcomments tag-input input');
     await box.fill('ops@alder.museum');
     await box.press('Enter');
-    for (let i = 0; i < 50 && !boxes.length; i++) await p.waitForTimeout(100);
+    for (const end = Date.now() + 20000; !boxes.length && Date.now() < end; ) await p.waitForTimeout(100);
     assert.deepEqual(boxes, ['Invalid Email Address']);
     assert.equal(await box.inputValue(), '');
     await box.fill('dana.pike@brightmart.test');
@@ -256,6 +256,6 @@ test('the e-mail checks in their order, the browser\'s message box, no contact p
     assert.equal(await activeName(p), 'EmailcommentsPage');
     assert.deepEqual(await p.locator('page-emailcomments .tag-text').allTextContents(), ['dana.pike@brightmart.test']);
     assert.equal(await p.locator('page-emailcomments ion-textarea textarea').inputValue(), 'Hello');
-    await p.screenshot({ path: '/tmp/i20-email-offline.png' });
+    await p.screenshot({ path: shotPath('i20-email-offline.png') });
     assert.equal(app.bo.received(`/mobile/api/Emails/WorkOrders/${WO}`, 'POST').length, 1, 'only the failed attempt reached the server');
   }));

@@ -4,7 +4,7 @@
 // Runs against the e2e build: no map service is reachable here, its fake draws markers as buttons.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { startApp, shotPath, stillScreen } from './harness.mjs';
 import { SAMPLE_SIGN_IN } from '../backoffice/data.mjs';
 import { GEOCODED_ADDRESS } from '../backoffice/data-filters.mjs';
 
@@ -14,7 +14,7 @@ const filters = (bo) => bo.received('/mobile/api/workOrders/Filter/', 'POST');
 const nearByLoads = (bo) => bo.received('/mobile/api/WorkOrders/ExteriorService/Existing', 'GET');
 const noLoader = (p) => p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 20000 });
 const count = (p, n) => p.waitForFunction((want) => document.querySelectorAll('page-wolist .wo-card').length === want, n, { timeout: 20000 });
-const shot = (p, name) => p.screenshot({ path: `/tmp/filters-maps-${name}.png` });
+const shot = (p, name) => p.screenshot({ path: shotPath(`filters-maps-${name}.png`) });
 
 async function answer(p, button, text) {
   const alert = p.locator('ion-alert', { hasText: text });
@@ -150,7 +150,7 @@ test('other filters applied and cleared, the map of the list, a snow work order 
     // ---- a snow work order ----
     await p.locator('page-wolist .add-control').click();
     await p.locator('page-snowlocations .snow-card').first().waitFor({ timeout: 10000 });
-    await p.waitForTimeout(500);
+    await stillScreen(p);
     await shot(p, 'snow');
     await p.locator('page-snowlocations .snow-card', { hasText: 'North Lot' }).click();
     await p.locator('page-snowlocations').waitFor({ state: 'detached', timeout: 10000 });
@@ -186,7 +186,7 @@ test('other filters applied and cleared, the map of the list, a snow work order 
       await p.evaluate(() => window.tarnixTest.get('NavigationService').pop());
     }
   } catch (err) {
-    await p.screenshot({ path: '/tmp/filters-maps-failure.png' }).catch(() => undefined);
+    await p.screenshot({ path: shotPath('filters-maps-failure.png') }).catch(() => undefined);
     console.error(app.consoleLines.slice(-30).join('\n'));
     throw err;
   } finally {

@@ -1,6 +1,7 @@
 // Starts the local back office serving the built app and opens it in headless chromium.
 import { chromium } from 'playwright-core';
 import fs from 'node:fs';
+import os from 'node:os';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +28,29 @@ export function appDist(testBuild = false) {
   return process.env.APP_DIST ?? path.join(root, 'dist/tarnix/browser');
 }
 
+const traffic = new WeakMap();
+
+/**
+ * Resolves once a page of `startApp` has had no request open (other than those the back office holds
+ * unanswered on purpose) for a few polls in a row; fails past the deadline, naming what is open.
+ */
+export async function whenQuiet(page, deadlineMs = 20000) {
+  const { open, bo } = traffic.get(page);
+  const until = Date.now() + deadlineMs;
+  for (let calm = 0; calm < 3; ) {
+    await new Promise((r) => setTimeout(r, 50));
+    const held = bo.held().map((r) => r.path);
+    const busy = [...open].map((r) => new URL(r.url()).pathname).filter((p) => {
+      const i = held.indexOf(p);
+      if (i < 0) return true;
+      held.splice(i, 1);
+      return false;
+    });
+    calm = busy.length ? 0 : calm + 1;
+    if (busy.length && Date.now() > until) throw new Error(`The page still waits for ${busy.join(', ')}`);
+  }
+}
+
 export async function startApp({ contextOptions = {}, backoffice = {}, testBuild = false } = {}) {
   const bo = await startBackoffice({ staticDir: appDist(testBuild), ...backoffice });
   const browser = await chromium.launch({
@@ -39,11 +63,54 @@ export async function startApp({ contextOptions = {}, backoffice = {}, testBuild
   const consoleLines = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('pageerror', (e) => consoleLines.push('pageerror: ' + e.message));
+  // The page's requests still open, for waiting until it has none.
+  const open = new Set();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  traffic.set(page, { open, bo });
   return {
     bo, browser, context, page, consoleLines,
     open: (path = '') => page.goto(bo.url + path),
+    whenQuiet: (deadlineMs) => whenQuiet(page, deadlineMs),
     async close() { await browser.close(); await bo.close(); },
   };
+}
+
+/** Resolves once nothing on the screen is moving (a page's or an overlay's entrance, a scroll); endless spinners aside. */
+export function stillScreen(page, timeout = 20000) {
+  return page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    null, { timeout, polling: 50 });
+}
+
+/**
+ * Merges values into the app's settings store, through the test hooks, once the login page has entered,
+ * and again until they have held through a quiet moment: the login page reads the stored settings
+ * back as it enters, which can undo values merged meanwhile.
+ */
+export async function mergeSettings(page, values) {
+  await waitInPage(page, async () => (await window.tarnixTest?.get('NavigationService').active())?.name === 'LoginPage', null, { timeout: 20000 });
+  for (let attempt = 1; ; attempt++) {
+    await stillScreen(page);
+    await page.evaluate((v) => window.tarnixTest.get('SettingsProvider').merge(v), values);
+    await whenQuiet(page);
+    // A read-back replaces the whole map: the token standing for them all (the app may go on to change others).
+    const held = await page.evaluate((token) => window.tarnixTest.get('SettingsProvider').getallSettings()?.bearerToken === token, values.bearerToken);
+    if (held) return;
+    if (attempt === 5) throw new Error('The settings merged did not hold');
+  }
+}
+
+let shotDir;
+/**
+ * Where a screenshot named `name` goes: the run's own folder (E2E_SHOT_DIR, which scripts/run-tests.mjs
+ * sets inside its temporary folder), else a fresh temporary folder, so runs side by side never share a file.
+ */
+export function shotPath(name) {
+  shotDir ??= process.env.E2E_SHOT_DIR || fs.mkdtempSync(path.join(os.tmpdir(), 'tarnix-e2e-shots-'));
+  fs.mkdirSync(shotDir, { recursive: true });
+  return path.join(shotDir, name);
 }
 
 export const SAMPLE_PASSWORD = 'Roof4Base!';

@@ -3,7 +3,7 @@
 // Runs against the e2e build (scripts/test.sh makes it in dist/tarnix-e2e).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, waitInPage } from './harness.mjs';
+import { startApp, mergeSettings, waitInPage } from './harness.mjs';
 
 const WO = 5008; // a Brightmart work order that was never downloaded to the phone
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
@@ -35,11 +35,8 @@ test('an offline check-in survives a reload and is sent once when the connection
     await storeReady(page);
     const token = 'e2e-' + Math.random().toString(36).slice(2);
     bo.state.issuedTokens.set(token, 'tech.one');
-    await page.evaluate(async ({ origin, token, client }) => {
-      const s = window.__tarnixStore;
-      await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client });
-      s.api().refreshSettings();
-    }, { origin: bo.origin, token, client: BRIGHTMART });
+    await mergeSettings(page, { mhost: bo.origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: BRIGHTMART });
+    await page.evaluate(() => window.__tarnixStore.api().refreshSettings());
 
     await setOffline(app, true);
     const written = await page.evaluate((wo) => window.__tarnixStore.db.InsertOrUpdateCheckin(wo, 'tech.one', { latitude: 30.27, longitude: -97.74 }).then((r) => r.rowsAffected), WO);

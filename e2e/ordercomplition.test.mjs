@@ -3,7 +3,7 @@
 // with what Work Done passes. Runs against the e2e build.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { startApp, mergeSettings } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 // A 1 x 1 PNG.
@@ -19,11 +19,8 @@ async function ready(app, role) {
   }, null, 20000);
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   app.bo.state.issuedTokens.set(token, role === 'Administrator' ? 'admin.one' : 'tech.one');
-  await app.page.evaluate(async ({ origin, token, client, role }) => {
-    const s = window.__tarnixStore;
-    await s.settings.merge({ mhost: origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client, VendorRole: role });
-    s.api().refreshSettings();
-  }, { origin: app.bo.origin, token, client: BRIGHTMART, role });
+  await mergeSettings(app.page, { mhost: app.bo.origin + '/mobile/api', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: BRIGHTMART, VendorRole: role });
+  await app.page.evaluate(() => window.__tarnixStore.api().refreshSettings());
 }
 
 /** Pushes the page as the work-done hand-off does, with the back office's record, rate cards and invoice. */

@@ -3,7 +3,7 @@
 // all-attachments browser, and Continue at work done of a mulch/irrigation work order.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, passDownloadReminder, waitInPage } from './harness.mjs';
+import { startApp, passDownloadReminder, shotPath, waitInPage } from './harness.mjs';
 
 const PASSWORD = 'Roof4Base!';
 const WO = 5301;
@@ -27,7 +27,7 @@ async function signedIn() {
   await p.locator('page-servicesdesk .client-card', { hasText: 'Brightmart Stores' }).click({ timeout: 20000 });
   await passDownloadReminder(p);
   await waitInPage(p, async () => (await window.tarnixTest?.get('NavigationService').active())?.name === 'WolistPage', null, { timeout: 20000 });
-  await p.waitForTimeout(1000);
+  await app.whenQuiet();
   await p.evaluate(() => window.tarnixTest.get('ApiservicesProvider').refreshSettings());
   return app;
 }
@@ -99,7 +99,7 @@ test('before pictures online: each is posted as the part "file" with the upload 
     await push(p, 'TakepicturesPage', beforeParams(WO));
     await p.locator('page-takepictures .none', { hasText: 'No Attached Pictures' }).waitFor({ timeout: 15000 });
     assert.equal((await p.locator('page-takepictures .instruction').textContent()).trim(), 'Please take \u201cBefore\u201d Work Performed Picture(s).');
-    await p.screenshot({ path: '/tmp/i19-takepictures-empty.png' });
+    await p.screenshot({ path: shotPath('i19-takepictures-empty.png') });
     for (let i = 1; i <= 2; i++) {
       await takePicture(p, 'page-takepictures .camera-tile');
       await p.waitForFunction((n) => document.querySelectorAll('page-takepictures .slide').length === n, i, { timeout: 15000 });
@@ -113,7 +113,7 @@ test('before pictures online: each is posted as the part "file" with the upload 
     const served = await p.evaluate(async (url) => (await fetch(url)).headers.get('content-type'), bo.state.attachments[WO][0].url);
     assert.equal(served, 'image/jpeg');
     await noLoader(p);
-    await p.screenshot({ path: '/tmp/i19-takepictures-two.png' });
+    await p.screenshot({ path: shotPath('i19-takepictures-two.png') });
 
     await slides(p).nth(0).click();
     await slides(p).nth(1).click();
@@ -137,7 +137,7 @@ test('before pictures offline: queued, one deleted, the other sent once when the
     await p.evaluate(() => window.tarnixTest.get('NavigationService').pop());
     bo.requests.length = 0;
     await offlineWithTwoPictures(app, p);
-    await p.screenshot({ path: '/tmp/i19-takepictures-offline.png' });
+    await p.screenshot({ path: shotPath('i19-takepictures-offline.png') });
     await slides(p).nth(0).click();
     await p.locator('page-takepictures ion-button.delete').click();
     assert.deepEqual(await alertShown(p), { title: 'Success!', message: '1/1 attachment(s) deleted successfully' });
@@ -165,14 +165,14 @@ test('the browser: cards, an upload through the preview, a rename and a group de
     assert.deepEqual(await texts('after'), ['Leak']);
     assert.deepEqual((await p.locator('page-viewallattachements .card-signature .pdf').allTextContents()).map((t) => t.trim()), [`DS_WO-${WO}.pdf`]);
     await p.waitForFunction(() => [...document.querySelectorAll('page-viewallattachements img.thumb')].every((i) => i.complete && i.naturalWidth > 0));
-    await p.screenshot({ path: '/tmp/i19-browser.png' });
+    await p.screenshot({ path: shotPath('i19-browser.png') });
 
     // An upload: the gallery, the preview's description, one request.
     const chooser = p.waitForEvent('filechooser');
     await p.locator('page-viewallattachements .tile.gallery').click();
     await (await chooser).setFiles(shot);
     await p.locator('page-previewimage ion-input input').fill('Leak');
-    await p.screenshot({ path: '/tmp/i19-preview.png' });
+    await p.screenshot({ path: shotPath('i19-preview.png') });
     await p.locator('page-previewimage ion-button.upload').click();
     assert.deepEqual(await alertShown(p), { title: 'Success!', message: 'Attachment uploaded successfully.' });
     await p.locator('page-viewallattachements ion-card.card-additional .row .text', { hasText: 'Leak.jpeg' }).waitFor({ timeout: 15000 });

@@ -5,7 +5,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { startApp, waitInPage } from './harness.mjs';
+import { startApp, stillScreen, mergeSettings, waitInPage } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
@@ -22,11 +22,8 @@ const storeReady = (page) =>
 async function signedIn(app) {
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   app.bo.state.issuedTokens.set(token, 'tech.one');
-  await app.page.evaluate(async ({ origin, token, client }) => {
-    const s = window.__tarnixStore;
-    await s.settings.merge({ mhost: origin + '/mobile/api', authhost: origin + '/authorization/', bearerToken: 'bearer ' + token, userName: 'tech.one', serviceProvider: 'HALV', companyName: client, isLogin: true });
-    s.api().refreshSettings();
-  }, { origin: app.bo.origin, token, client: BRIGHTMART });
+  await mergeSettings(app.page, { mhost: app.bo.origin + '/mobile/api', authhost: app.bo.origin + '/authorization/', bearerToken: 'bearer ' + token, userName: 'tech.one', serviceProvider: 'HALV', companyName: BRIGHTMART, isLogin: true });
+  await app.page.evaluate(() => window.__tarnixStore.api().refreshSettings());
 }
 
 const unsentCheckIns = (page) =>
@@ -155,7 +152,8 @@ test('the settings page: the power icon signs out when tapped, and the tab label
     for (const [tab, size] of [['changepassword', '0px'], ['changepassword', '5px'], ['fingarprintsettings', '0px'], ['fingarprintsettings', '5px']]) {
       await page.locator(`page-fingerprint ion-segment-button[value="${tab}"]`).click();
       await page.evaluate((v) => document.documentElement.style.setProperty('--fontSize', v), size);
-      await page.waitForTimeout(100);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await stillScreen(page);
       const cut = await page.evaluate(() => [...document.querySelectorAll('page-fingerprint ion-segment-button ion-label, page-fingerprint ion-content ion-button')]
         .map((el) => {
           const inner = el.shadowRoot?.querySelector('.button-inner') ?? el;
@@ -165,7 +163,7 @@ test('the settings page: the power icon signs out when tapped, and the tab label
       assert.deepEqual(cut, [], `${tab} at --fontSize ${size}`);
     }
     await page.locator('page-fingerprint ion-segment-button[value="fingarprintsettings"]').click();
-    await page.waitForTimeout(200);
+    await stillScreen(page);
     await page.locator('page-fingerprint ion-icon.logout-icon').click({ force: true });
     await field(page, 'userName').waitFor({ state: 'visible', timeout: 15000 });
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('kv:_settings') ?? '{}'));

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { appDist, startApp, waitInPage } from './harness.mjs';
+import { appDist, startApp, shotPath, waitInPage } from './harness.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -27,7 +27,7 @@ before(() => {
     hookedDist = served;
     return;
   }
-  const out = path.join(os.tmpdir(), 'tarnix-shell-e2e-dist');
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnix-shell-e2e-dist-'));
   execFileSync('npx', ['ng', 'build', '--configuration', 'e2e', `--output-path=${out}`], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   hookedDist = path.join(out, 'browser');
 });
@@ -82,7 +82,7 @@ test('the app starts with the side menu of the maker\'s tenant and the version',
     // That address serves no logo: the app's own shows instead of a broken image.
     await p.waitForFunction(() => document.querySelector('ion-menu .menu-logo')?.currentSrc.endsWith('/assets/images/logo_new.png'), null, { timeout: 5000 });
     assert.deepEqual((await p.locator('ion-menu ion-list ion-label').allTextContents()).map((t) => t.trim()), ['Service Desk', 'Settings', 'Text Size']);
-    await p.screenshot({ path: path.join(os.tmpdir(), 'shell-menu.png') });
+    await p.screenshot({ path: shotPath('shell-menu.png') });
   } finally {
     await app.close();
   }
@@ -144,7 +144,7 @@ test('a dispatch link reaches LoginPage as `match` at the next pause', async () 
     await p.waitForFunction(() => document.querySelector('ion-nav > :last-child') !== window.seenView, null, { timeout: 5000 });
     // The new page element comes before the navigation settles on it: poll the active page itself.
     let active;
-    for (const until = Date.now() + 5000; Date.now() < until; await p.waitForTimeout(100)) {
+    for (const until = Date.now() + 20000; Date.now() < until; await p.waitForTimeout(100)) {
       active = await activePage(app);
       if (active?.params.match) break;
     }

@@ -4,7 +4,7 @@
 // answering late. The details page is pushed through the test hook with a back-office record.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInOneClient, startApp } from './harness.mjs';
+import { signInOneClient, startApp, stillScreen } from './harness.mjs';
 
 const POSITION = { latitude: 30.2672, longitude: -97.7431, accuracy: 10 };
 const REPORT_EVERY_MS = 300000;

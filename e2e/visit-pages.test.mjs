@@ -3,7 +3,7 @@
 // Runs against the e2e build (scripts/test.sh makes it in dist/tarnix-e2e).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { passDownloadReminder, startApp, waitInPage } from './harness.mjs';
+import { passDownloadReminder, startApp, stillScreen, mergeSettings, waitInPage } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const SITE = { latitude: 30.2672, longitude: -97.7431 }; // where the sample work orders of Brightmart stand
@@ -25,15 +25,14 @@ async function signedIn({ role = 'Administrator', userName = 'admin.one', keys =
   await storeReady(page);
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, userName);
-  await page.evaluate(async ({ origin, token, client, role, userName, keys }) => {
-    const s = window.__tarnixStore;
-    await s.settings.merge({
-      mhost: origin + '/mobile/api', imagehost: origin + '/mobile/content/client_logos/', bearerToken: 'bearer ' + token,
-      userName: 'HALV/' + userName, serviceProvider: 'HALV', companyName: client, vendorid: client.id, VendorRole: role, isLogin: true, latitude: 30.2672, longitude: -97.7431, ...keys,
-    });
-    s.api().refreshSettings();
+  await mergeSettings(page, {
+    mhost: bo.origin + '/mobile/api', imagehost: bo.origin + '/mobile/content/client_logos/', bearerToken: 'bearer ' + token,
+    userName: 'HALV/' + userName, serviceProvider: 'HALV', companyName: BRIGHTMART, vendorid: BRIGHTMART.id, VendorRole: role, isLogin: true, latitude: 30.2672, longitude: -97.7431, ...keys,
+  });
+  await page.evaluate(async () => {
+    window.__tarnixStore.api().refreshSettings();
     await window.tarnixTest.get('NavigationService').setRoot('WolistPage');
-  }, { origin: bo.origin, token, client: BRIGHTMART, role, userName, keys });
+  });
   await passDownloadReminder(page);
   return app;
 }
@@ -67,7 +66,7 @@ async function alertButton(page, header, button) {
 
 async function shot(page, name) {
   if (!SHOTS) return;
-  await page.waitForTimeout(600); // the opening animation ends
+  await stillScreen(page); // the opening animation ends
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -3,7 +3,7 @@
 // with a back-office record, as the list would push it. Runs against the e2e build.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, waitInPage } from './harness.mjs';
+import { startApp, shotPath, stillScreen, mergeSettings, waitInPage } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const POSITION = { latitude: 30.2672, longitude: -97.7431, accuracy: 10 };
@@ -14,19 +14,18 @@ async function openDetails(app, id, extra = {}, settings = {}) {
   await page.waitForFunction(() => !!window.tarnixTest && !!window.__tarnixStore, null, { timeout: 20000 });
   // The app makes the login page its root first; the push comes after that transition.
   await waitInPage(page, async () => (await window.tarnixTest.get('NavigationService').active())?.name === 'LoginPage', null, { timeout: 20000 });
-  await page.waitForTimeout(500);
   const token = 'e2e-' + Math.random().toString(36).slice(2);
   bo.state.issuedTokens.set(token, 'tech.one');
   const record = { ...structuredClone(bo.state.workOrders.find((w) => w.id === id)), distBetweenWOUserLoc: 0.1, mileGeoFencing: 0.5, ...extra };
-  await page.evaluate(async ({ origin, token, client, record, settings }) => {
+  await mergeSettings(page, { mhost: bo.origin + '/mobile/api', imagehost: bo.origin + '/mobile/content/client_logos/', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: BRIGHTMART, vendorid: 101, VendorRole: 'User', ...settings });
+  await page.evaluate(async (record) => {
     const t = window.tarnixTest;
-    const s = t.get('SettingsProvider');
-    await s.merge({ mhost: origin + '/mobile/api', imagehost: origin + '/mobile/content/client_logos/', bearerToken: 'bearer ' + token, userName: 'HALV/tech.one', serviceProvider: 'HALV', companyName: client, vendorid: 101, VendorRole: 'User', ...settings });
     t.get('ApiservicesProvider').refreshSettings();
     await t.get('NavigationService').push('WodetailsPage', { response: record });
-  }, { origin: bo.origin, token, client: BRIGHTMART, record, settings });
+  }, record);
   await page.waitForSelector('page-wodetails .action.check-in, page-wodetails .action.on-my-way', { timeout: 15000 });
-  await page.waitForTimeout(300);
+  await app.whenQuiet();
+  await stillScreen(page);
 }
 
 const activeName = (app) => app.page.evaluate(async () => (await window.tarnixTest.get('NavigationService').active())?.name);
@@ -54,7 +53,7 @@ async function withApp(options, body) {
   try {
     await body(app);
   } catch (err) {
-    await app.page.screenshot({ path: '/tmp/i13-e2e-fail.png' }).catch(() => undefined);
+    await app.page.screenshot({ path: shotPath('i13-e2e-fail.png') }).catch(() => undefined);
     console.error(app.consoleLines.slice(-30).join('\n'));
     throw err;
   } finally {
@@ -74,7 +73,7 @@ test('online check-in: the position sent, a report posted, the timer ticking, th
     assert.deepEqual([checkIns[0].body.latitude, checkIns[0].body.longitude], [POSITION.latitude, POSITION.longitude]);
     await waitFor(() => bo.received('/mobile/api/ServiceProviderTracking/5008', 'POST').length === 1, 'the position report');
     const first = await page.locator('page-wodetails countdown-timer').innerText();
-    await page.waitForTimeout(2200);
+    await page.waitForFunction((was) => document.querySelector('page-wodetails countdown-timer')?.innerText !== was, first, { timeout: 20000 });
     assert.notEqual(await page.locator('page-wodetails countdown-timer').innerText(), first, 'the timer ticks');
     assert.equal(await page.locator('page-wodetails .action.break').isDisabled(), false);
     assert.equal(await page.locator('page-wodetails .action.check-in').isDisabled(), true);
@@ -110,7 +109,7 @@ test('an offline check-in is queued and sent once when the connection returns', 
     await context.setOffline(false);
     await page.waitForFunction(() => window.__tarnixStore.outcomes.length > 0, null, { timeout: 20000 });
     await waitFor(() => bo.received('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', 'PUT').length === 1, 'the replayed check-in');
-    await page.waitForTimeout(500);
+    await app.whenQuiet();
     assert.equal(bo.received('/mobile/api/WorkOrders/ExteriorService/5008/CheckIn', 'PUT').length, 1);
   }));
 

@@ -2,7 +2,7 @@
 // with the real picture loader. Runs against the e2e build (its store hook reads the rows).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInOneClient, startApp } from './harness.mjs';
+import { signInOneClient, startApp, shotPath } from './harness.mjs';
 
 const card = (p, wo) => p.locator('page-wolist .wo-card').filter({ has: p.locator('.wo-title', { hasText: `WO-${wo} /` }) });
 const noLoader = (p) => p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 20000 });
@@ -24,7 +24,7 @@ async function failing(app, name, run) {
   try {
     await run();
   } catch (err) {
-    await app.page.screenshot({ path: `/tmp/wolist-faults-${name}.png` }).catch(() => undefined);
+    await app.page.screenshot({ path: shotPath(`wolist-faults-${name}.png`) }).catch(() => undefined);
     console.error(app.consoleLines.slice(-30).join('\n'));
     throw err;
   } finally {

@@ -3,7 +3,7 @@
 // the connection returns. Runs against the e2e build (its store hook queues the offline action).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp } from './harness.mjs';
+import { startApp, shotPath, stillScreen, whenQuiet } from './harness.mjs';
 import { SAMPLE_SIGN_IN } from '../backoffice/data.mjs';
 
 const POSITION = { latitude: 30.2672, longitude: -97.7431 };
@@ -30,8 +30,16 @@ async function answer(p, button, text) {
 const count = (p, n) => p.waitForFunction((want) => document.querySelectorAll('page-wolist .wo-card').length === want, n, { timeout: 20000 });
 /** Lets the end of a short list ask for its next page and closes the "nothing more" alert it brings. */
 async function settle(p) {
-  await p.waitForTimeout(700);
-  while (await p.locator('ion-alert', { hasText: 'No More Work Order(s) Found.' }).count()) await answer(p, 'OK', 'No More');
+  // The next page's request, its answer and the alert it may bring each show as a request open or
+  // something moving on the screen: the list has settled once two such rounds in a row bring nothing.
+  for (let calm = 0; calm < 2; ) {
+    await whenQuiet(p);
+    await stillScreen(p);
+    if (await p.locator('ion-alert', { hasText: 'No More Work Order(s) Found.' }).count()) {
+      await answer(p, 'OK', 'No More');
+      calm = 0;
+    } else calm++;
+  }
   await p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 20000 });
 }
 const noLoader = (p) => p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 20000 });
@@ -63,7 +71,7 @@ test('the list of a technician: near-by cards, preset, paging, search, sort, dow
     await noLoader(p);
     assert.equal(await p.locator('page-wolist ion-infinite-scroll').count(), 0, 'the near-by layout has no paging');
     assert.match(await p.locator('page-wolist .banner.sort').textContent(), /Sorted by:\s*Work Order Entered Date/);
-    await p.screenshot({ path: '/tmp/wolist-nearby.png' });
+    await p.screenshot({ path: shotPath('wolist-nearby.png') });
 
     // The preset's first page, then its second as the end of the list comes into view.
     const openCount = bo.state.workOrders.filter((w) => w.client.id === 101 && OPEN_STATUSES.some(([, s]) => s === w.status)).length;
@@ -132,7 +140,7 @@ test('the list of a technician: near-by cards, preset, paging, search, sort, dow
     await count(p, 4);
     await p.locator('page-wolist .offline-image').waitFor({ timeout: 5000 });
     await noLoader(p);
-    await p.screenshot({ path: '/tmp/wolist-offline.png' });
+    await p.screenshot({ path: shotPath('wolist-offline.png') });
     const before = bo.requests.length;
     await card(p, 6107).locator('.first-row').click();
     await p.locator('page-wodetails .action.check-in, page-wodetails .action.on-my-way').first().waitFor({ timeout: 10000 });
@@ -150,7 +158,7 @@ test('the list of a technician: near-by cards, preset, paging, search, sort, dow
     await noLoader(p);
     assert.equal(bo.received('/mobile/api/WorkOrders/ExteriorService/6107/CheckIn', 'PUT').length, 1, 'sent once');
   } catch (err) {
-    await p.screenshot({ path: '/tmp/wolist-failure.png' }).catch(() => undefined);
+    await p.screenshot({ path: shotPath('wolist-failure.png') }).catch(() => undefined);
     console.error(app.consoleLines.slice(-30).join('\n'));
     throw err;
   } finally {

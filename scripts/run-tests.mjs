@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnix-tests-'));
+// The end-to-end screenshots of this run, apart from those of a run beside it.
+process.env.E2E_SHOT_DIR = path.join(tmp, 'screenshots');
 
 function run(cmd, args) {
   return new Promise((resolve) => {

@@ -94,10 +94,10 @@ const puts = () => bo.received('/mobile/api/WorkOrders/Compliance', 'PUT');
 const answerOf = (f: DynamicFormsComponent, id: number) => f.checkListFormArray.at(f.dynamicFormJSONArray.findIndex((q) => q.complianceQuestionID === id)).get('answerOptionJSON')!;
 const settle = async (ms = 0) => { await vi.advanceTimersByTimeAsync(ms); };
 /** Real time for a request to reach the back office and come back. */
-const until = (check: () => unknown) => vi.waitFor(() => { if (!check()) throw new Error('not yet'); }, { timeout: 3000, interval: 5 });
+const until = (check: () => unknown) => vi.waitFor(() => { if (!check()) throw new Error('not yet'); }, { interval: 5 });
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   engine = new MemorySqlEngine();
   await bed();
 });

@@ -248,7 +248,8 @@ export class DynamicFormsComponent implements OnInit, AfterViewInit, OnDestroy {
   /** Counts saves, so an accepted upload marks the copy sent only when no later change exists. */
   private changes = 0;
   private lastWriteOk = true;
-  private gate?: ReturnType<typeof setTimeout>;
+  // The form's own waits are rxjs timers, like the upload's: a test drives them without stopping the rest.
+  private gate?: Subscription;
   private destroyed = false;
   /** The work order as last stored offline by this form. */
   private storedWorkOrder?: string;
@@ -280,12 +281,12 @@ export class DynamicFormsComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.gate = setTimeout(() => (this.showSavedToast = true), TOAST_GATE_MS);
+    this.gate = timer(TOAST_GATE_MS).subscribe(() => (this.showSavedToast = true));
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    clearTimeout(this.gate);
+    this.gate?.unsubscribe();
     this.postTimeoutSubscription?.unsubscribe();
     this.formSubscription?.unsubscribe();
     if (this.loadSubscription && !this.loadSubscription.closed) {
@@ -514,9 +515,9 @@ export class DynamicFormsComponent implements OnInit, AfterViewInit, OnDestroy {
   /** "Autosaved", 2000 ms after a completed save, once the view has been ready for 5000 ms. */
   showSavedToastAfterTimeout(): void {
     if (!this.showSavedToast) return;
-    setTimeout(() => {
+    timer(UPLOAD_QUIET_MS).subscribe(() => {
       this.common.presentToast('Autosaved', 1500, 'top', 'auto-save-toast', true).catch(() => undefined);
-    }, UPLOAD_QUIET_MS);
+    });
   }
 
   // ---------------------------------------------------------------- controls

@@ -7,7 +7,8 @@ import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
+import { alertShown, configureWithBackoffice, issueBearer, whenQuiet } from '../../services/apiservices/backoffice.testing';
+export { alertShown };
 import { FakeOverlays, ShownAlert } from '../../services/location-settings/overlays.fake';
 import { NavigationService } from '../../services/navigation/navigation';
 import { LocationSettingsProvider } from '../../services/location-settings/location-settings';
@@ -128,7 +129,7 @@ export type PagesBed = Awaited<ReturnType<typeof pagesBed>>;
 export async function openPage<T>(page: Type<T>, params: Record<string, any>) {
   const fixture = navParams.open(page, params);
   fixture.detectChanges();
-  await settle(60);
+  await settle();
   return { fixture, page: fixture.componentInstance };
 }
 
@@ -136,18 +137,10 @@ export async function openPage<T>(page: Type<T>, params: Record<string, any>) {
 export const recordOf = (bo: Backoffice, id: number, extra: Partial<WorkOrder> = {}): WorkOrder =>
   ({ ...structuredClone(bo.state.workOrders.find((w: WorkOrder) => w.id === id)), ...extra });
 
-export const settle = (ms = 40) => new Promise((r) => setTimeout(r, ms));
+/** Waits until the page has nothing left in flight: its requests answered and what follows them done. */
+export const settle = () => whenQuiet();
 
 export const paths = (bo: Backoffice) => bo.requests.map((r) => `${r.method} ${r.path.replace('/mobile/api', '')}`);
 
-/** The next open alert that matches, once it is there. */
-export async function alertShown(overlays: FakeOverlays, match: (a: ShownAlert) => boolean): Promise<ShownAlert> {
-  let found: ShownAlert | undefined;
-  await vi.waitFor(() => {
-    found = overlays.shownAlerts.find((a) => !a.dismissed && match(a));
-    if (!found) throw new Error('no such alert yet');
-  });
-  return found!;
-}
 
 export const alertTexts = (overlays: FakeOverlays) => overlays.shownAlerts.map((a) => [a.header, a.options.subHeader ?? a.message]);

@@ -116,7 +116,7 @@ describe('BreakclickedPage', () => {
     await page.workDone();
     const after = reports();
     await vi.advanceTimersByTimeAsync(3 * REPORT_EVERY_MS);
-    await settle(100);
+    await settle();
     expect(reports()).toBe(after);
     expect(bed.navigation.calls.map(([method, name]) => `${method} ${name}`)).toEqual(['push TakepicturesPage']);
   });

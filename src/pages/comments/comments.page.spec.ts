@@ -3,6 +3,7 @@ import type { Backoffice } from '../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
 import { CommentsPage } from './comments.page';
 import { commentBed, create, rowsOf, settle } from './comments.testing';
+import { captureConsole } from '../../app/console.testing';
 
 const PARAMS = { WOID: 5007, clientDomainId: 101, commentSubject: 'WO-5007 Comment', timeZoneOffset: -6, commentHeader: 'WO-5007 / Repair HVAC' };
 
@@ -33,6 +34,7 @@ const texts = (el: HTMLElement, sel: string) => Array.from(el.querySelectorAll(s
 
 describe('CommentsPage online', () => {
   it('shows the server\'s thread: authors, the mail icon for "Email Sent", markup formatted without its script', async () => {
+    const warnings = captureConsole('warn');
     const { el, page, common } = await shown();
     expect(texts(el, '.author')).toEqual(['Dana Pike', 'dispatch.desk', 'Lee Moss', 'Dana Pike']);
     expect(Array.from(el.querySelectorAll('ion-icon.kind')).map((i) => i.getAttribute('data-kind'))).toEqual(['chatbubbles', 'chatbubbles', 'mail', 'chatbubbles']);
@@ -43,6 +45,8 @@ describe('CommentsPage online', () => {
     expect(page.commentList[0].subject).toBe('WO-5007 Comment');
     expect(common.openLoaders).toBe(0);
     expect(bo.received('/mobile/api/Comments/WorkOrder/5007', 'GET').map((r) => r.path)).toContain('/mobile/api/Comments/WorkOrder/5007');
+    // The script of the risky comment is stripped, and Angular says so.
+    expect(warnings).toContainEqual(expect.stringMatching(/^WARNING: sanitizing HTML stripped some content/));
   });
 
   it('says "No Record found" for a work order without comments and stores a non-empty subject only', async () => {
@@ -54,6 +58,7 @@ describe('CommentsPage online', () => {
   });
 
   it('a failed list says "Error!" with the server\'s message and keeps the list shown', async () => {
+    const warnings = captureConsole('warn');
     const { page, common, fixture, el } = await shown();
     bo.state.commentListFails = 'The comments are not available right now.';
     page.ionViewWillEnter();
@@ -63,22 +68,27 @@ describe('CommentsPage online', () => {
     expect(page.commentList).toHaveLength(4);
     expect(el.querySelector('.empty')).toBeNull();
     expect(common.openLoaders).toBe(0);
+    expect(warnings).toContainEqual(expect.stringMatching(/^WARNING: sanitizing HTML stripped some content/));
   });
 
   it('hands its parameters on to the add and e-mail pages', async () => {
+    const warnings = captureConsole('warn');
     const { page, navigation } = await shown();
     await page.onSubmit();
     await page.emailComment();
     const handed = { clientDomainId: 101, workOrderid: 5007, commentSubject: 'WO-5007 Comment', commentHeader: 'WO-5007 / Repair HVAC' };
     expect(navigation.calls).toEqual([['push', 'AddcommentsPage', handed], ['push', 'EmailcommentsPage', handed]]);
+    expect(warnings).toContainEqual(expect.stringMatching(/^WARNING: sanitizing HTML stripped some content/));
   });
 
   // The navigation assigns every parameter onto the page once it is built; the page's defaults must hold.
   it('a subject and heading handed as null are handed on as empty texts', async () => {
+    const warnings = captureConsole('warn');
     const { page, navigation, el } = await shown({ ...PARAMS, commentSubject: null, commentHeader: null });
     expect(texts(el, '.comment-header')).toEqual(['']);
     await page.emailComment();
     expect(navigation.calls).toEqual([['push', 'EmailcommentsPage', { clientDomainId: 101, workOrderid: 5007, commentSubject: '', commentHeader: '' }]]);
+    expect(warnings).toContainEqual(expect.stringMatching(/^WARNING: sanitizing HTML stripped some content/));
   });
 });
 

@@ -4,7 +4,7 @@ import { Injector, Provider, Type, provideZonelessChangeDetection } from '@angul
 import { TestBed } from '@angular/core/testing';
 import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
+import { configureWithBackoffice, issueBearer, whenQuiet } from '../../services/apiservices/backoffice.testing';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
@@ -118,7 +118,8 @@ export function create<T>(page: Type<T>) {
   return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
 }
 
-export const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms));
+/** Waits until the page has nothing left in flight: its requests answered and what follows them done. */
+export const settle = () => whenQuiet();
 
 export function rowsOf(r: { rows: { length: number; item(i: number): any } }): any[] {
   return Array.from({ length: r.rows.length }, (_, i) => r.rows.item(i));

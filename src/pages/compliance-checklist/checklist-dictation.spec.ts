@@ -3,7 +3,6 @@ import { startTestBackoffice } from '../../services/apiservices/backoffice.testi
 import { IOS_LISTEN_MS, NO_SPEECH_MESSAGE } from '../../services/dictation/dictation';
 import { ChecklistBed, checklistBed, openChecklist, recordOf, settle, texts } from './checklist-page.testing';
 
-vi.setConfig({ testTimeout: 15000, hookTimeout: 15000 });
 let bo: Backoffice;
 let bed: ChecklistBed;
 beforeAll(async () => { bo = await startTestBackoffice(); });

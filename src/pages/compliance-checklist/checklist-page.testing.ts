@@ -6,7 +6,8 @@ import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { Platform } from '@ionic/angular/platform';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
+import { alertShown, configureWithBackoffice, issueBearer, whenQuiet } from '../../services/apiservices/backoffice.testing';
+export { alertShown };
 import { FakeOverlays, ShownAlert } from '../../services/location-settings/overlays.fake';
 import { NavigationService } from '../../services/navigation/navigation';
 import { LocationSettingsProvider } from '../../services/location-settings/location-settings';
@@ -144,7 +145,7 @@ export async function openChecklist(record: WorkOrder, extra: Record<string, any
   const page = fixture.componentInstance;
   fixture.detectChanges();
   await page.dynamicForm?.loaded;
-  await settle(60);
+  await settle();
   fixture.detectChanges();
   return { fixture, page };
 }
@@ -157,16 +158,7 @@ export function createWithParams<T>(page: Type<T>, params: Record<string, any>) 
 export const recordOf = (bo: Backoffice, id: number, extra: Partial<WorkOrder> = {}): WorkOrder =>
   ({ ...structuredClone(bo.state.workOrders.find((w: WorkOrder) => w.id === id)), ...extra });
 
-export const settle = (ms = 40) => new Promise((r) => setTimeout(r, ms));
-
-/** The next open alert that matches, once it is there. */
-export async function alertShown(overlays: FakeOverlays, match: (a: ShownAlert) => boolean): Promise<ShownAlert> {
-  for (let i = 0; i < 150; i++) {
-    const found = overlays.shownAlerts.find((a) => !a.dismissed && match(a));
-    if (found) return found;
-    await settle(20);
-  }
-  throw new Error('The alert did not show');
-}
+/** Waits until the page has nothing left in flight: its requests answered and what follows them done. */
+export const settle = () => whenQuiet();
 
 export const texts = (overlays: FakeOverlays) => overlays.shownAlerts.map((a) => [a.header ?? '', a.options.subHeader ?? a.message]);

@@ -6,7 +6,6 @@ import { TestBed } from '@angular/core/testing';
 import { NOT_SAVED, prevCheckinPrompt } from './checklist-rules';
 import { ChecklistBed, FIX, alertShown, checklistBed, openChecklist, recordOf, settle, texts } from './checklist-page.testing';
 
-vi.setConfig({ testTimeout: 15000, hookTimeout: 15000 });
 let bo: Backoffice;
 let bed: ChecklistBed;
 let original: any[];

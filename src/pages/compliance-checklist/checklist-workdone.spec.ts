@@ -4,7 +4,6 @@ import { CHECKLIST_WARNING, NOT_SAVED, NO_RATE_CARDS, WORK_COMPLETED } from './c
 import { ChecklistBed, alertShown, checklistBed, openChecklist, recordOf, settle, texts } from './checklist-page.testing';
 import type { ComplianceChecklistPage } from './compliance-checklist.page';
 
-vi.setConfig({ testTimeout: 15000, hookTimeout: 15000 });
 let bo: Backoffice;
 let bed: ChecklistBed;
 let original: any[];

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef } from '@angular/core';
+import { ChangeDetectorRef, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, FormArray } from '@angular/forms';
 import { TestNavParams } from '../../services/navigation/nav-params.testing';
@@ -12,6 +12,7 @@ import { DeviceInfo } from '../../platform/device/device.port';
 import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { PictureLoader } from '../../platform/picture-loader/picture-loader.port';
 import { FakePictureLoader } from '../../platform/picture-loader/picture-loader.fake';
+import { AppModule } from '../../app/app-module';
 
 function page(dismiss: unknown) {
   const navParams = new TestNavParams({ workOrder: { id: 5201 }, id: 5201 });
@@ -26,6 +27,7 @@ function page(dismiss: unknown) {
     { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
     { provide: PictureLoader, useValue: new FakePictureLoader() },
   ] });
+  AppModule.injector = TestBed.inject(Injector);
   const p = navParams.build(() => new ComplianceChecklistPage());
   const answer = new FormControl<any>(null);
   const changes: unknown[] = [];
@@ -34,6 +36,8 @@ function page(dismiss: unknown) {
   p.ngOnInit();
   return { p, opened, answer, changes };
 }
+
+afterEach(() => (AppModule.injector = undefined));
 
 describe('ComplianceChecklistPage', () => {
   it.each([

@@ -7,7 +7,7 @@ import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
+import { configureWithBackoffice, issueBearer, whenQuiet } from '../../services/apiservices/backoffice.testing';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
@@ -142,7 +142,8 @@ export async function draw(o: { fixture: { changeDetectorRef: { markForCheck(): 
 }
 
 export const copyOf = (bo: Backoffice, id: number): WorkOrder => structuredClone(bo.state.workOrders.find((w: WorkOrder) => w.id === id));
-export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+/** Waits until the page has nothing left in flight: its requests answered and what follows them done. */
+export const settle = () => whenQuiet();
 
 /** Calls of the mobile API the back office received, position reports left out. */
 export const calls = (bo: Backoffice) =>

@@ -4,7 +4,7 @@ import { Injector, Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
+import { configureWithBackoffice, issueBearer, waitFor, whenQuiet } from '../../services/apiservices/backoffice.testing';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
 import { NavigationService } from '../../services/navigation/navigation';
 import { FakeOverlays, ShownAlert } from '../../services/location-settings/overlays.fake';
@@ -58,17 +58,8 @@ export async function pageBed(bo: Backoffice, settings: Record<string, any> = {}
   await TestBed.inject(ApiservicesProvider).ready;
   const db = TestBed.inject(DbserviceProvider);
   await db.ready;
-  /** Waits until no loader is open and nothing more happens for a moment. */
-  const idle = async () => {
-    let quiet = 0;
-    let last = -1;
-    for (let i = 0; i < 400 && quiet < 3; i++) {
-      await new Promise((r) => setTimeout(r, 10));
-      const now = bo.requests.length + overlays.alerts.length + overlays.loadersShown;
-      quiet = overlays.loadersOpen === 0 && now === last ? quiet + 1 : 0;
-      last = now;
-    }
-  };
+  /** Waits until the page's requests are answered and no loader is open (one over a held request may stay). */
+  const idle = () => waitFor(async () => { await whenQuiet(); return overlays.loadersOpen === 0 || bo.held().length > 0; }, 'The page did not settle');
   /** Builds the page with these navigation parameters and runs its loading. */
   const open = async <T>(page: Type<T>, navParams: Record<string, any> = {}) => {
     const fixture = pageParams.open(page, navParams);

@@ -10,6 +10,7 @@ import { FINGERPRINT_CANCELLED } from '../../platform/fingerprint/fingerprint.po
 import { SignInBedOptions, create, signInBed } from './sign-in.testing';
 import { LoginPage } from './login.page';
 import { MAKER_WHITE_LOGO } from './sign-in-common';
+import { captureConsole } from '../../app/console.testing';
 
 let bo: Backoffice;
 beforeAll(async () => { bo = await startTestBackoffice(); });
@@ -188,11 +189,13 @@ describe('LoginPage after entering', () => {
   });
 
   it('retries an unreadable host setting a bounded number of times', async () => {
+    const errors = captureConsole();
     const { page, settingsProvider } = await loginPage({ settings: { online: true } });
     const read = settingsProvider.getValue.bind(settingsProvider);
     const reads = vi.spyOn(settingsProvider, 'getValue').mockImplementation((key) => (key === 'authhost' ? Promise.reject(new Error('storage failed')) : read(key)));
     await page.ionViewDidEnter();
     expect(reads.mock.calls.filter(([key]) => key === 'authhost')).toHaveLength(3);
+    expect(errors).toEqual([1, 2, 3].map((n) => `Settings not readable after entering (attempt ${n}): Error: storage failed`));
   });
 });
 

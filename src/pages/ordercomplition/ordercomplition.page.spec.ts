@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { configureWithBackoffice, issueBearer, startTestBackoffice } from '../../services/apiservices/backoffice.testing';
+import { configureWithBackoffice, issueBearer, startTestBackoffice, whenQuiet } from '../../services/apiservices/backoffice.testing';
 import { FakeOverlays, ShownAlert } from '../../services/location-settings/overlays.fake';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
@@ -56,7 +56,7 @@ interface Bed {
 
 const wo = (id: number) => structuredClone(bo.state.workOrders.find((w: any) => w.id === id));
 const paths = () => bo.requests.filter((r) => !r.path.includes('Tracking')).map((r) => `${r.method} ${r.path.replace('/mobile/api', '')}${r.rawQuery ?? ''}`);
-const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
+const settle = () => whenQuiet();
 
 /** Opens the page as the work-done hand-off does, with the back office's rate cards and invoice. */
 async function open(id: number, o: { role?: string; offline?: boolean; settings?: Record<string, any>; params?: Record<string, any>; platform?: 'ios' | 'web'; speech?: FakeSpeechRecognizer } = {}): Promise<Bed> {
@@ -132,8 +132,8 @@ async function save(b: Bed, mode: 'save' | 'submit', ...answers: string[]) {
     await vi.waitFor(() => expect(lastAlert(b)?.buttons).toContain(answer));
     await lastAlert(b).press(answer);
   }
-  await vi.waitFor(() => expect(b.page.submission.running).toBe(false), { timeout: 3000 });
-  await settle(30);
+  await vi.waitFor(() => expect(b.page.submission.running).toBe(false));
+  await settle();
 }
 
 const summary = (b: Bed) => b.navigation.calls.filter((c) => c[1] === 'WodetailsdonePage');
@@ -585,7 +585,7 @@ describe('OrdercomplitionPage: dictation', () => {
     const speech = new FakeSpeechRecognizer();
     speech.isAvailable = false;
     const b = await open(5402, { platform: 'ios', speech });
-    await settle(20);
+    await settle();
     await b.page.recordSpeechForForm('material', 0);
     expect(alertTexts(b).at(-1)).toEqual(['Error!', 'This device does not support speech recognition functionality.']);
   });

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
+import { configureWithBackoffice, issueBearer, whenQuiet } from '../../services/apiservices/backoffice.testing';
 import { FakeOverlays, ShownAlert } from '../../services/location-settings/overlays.fake';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
 import { DbserviceProvider } from '../../services/dbservice/dbservice';
@@ -140,7 +140,8 @@ export async function freshSamples(bo: Backoffice): Promise<void> {
   bo.state.checkOutRefusal = '';
 }
 
-export const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
+/** Waits until the page has nothing left in flight: its requests answered and what follows them done. */
+export const settle = () => whenQuiet();
 
 /** The bed's root injector is destroyed with the bed: later specs in the same run must not reach it. */
 export function forgetInjector(): void {

@@ -3,6 +3,7 @@ import { startTestBackoffice } from '../../services/apiservices/backoffice.testi
 import { AppConfig } from '../../services/config/app-config';
 import { createFixture, signInBed } from '../login/sign-in.testing';
 import { UPDATE_MESSAGE, UpgradeMessagePage } from './upgrade-message.page';
+import { captureConsole } from '../../app/console.testing';
 
 let bo: Backoffice;
 beforeAll(async () => { bo = await startTestBackoffice(); });
@@ -12,6 +13,7 @@ const message = '<b>Update now</b><br>please<script>window.ran = true</script><i
 
 describe('UpgradeMessagePage', () => {
   it('on iOS shows the server message formatted, without running its scripts', async () => {
+    const warnings = captureConsole('warn');
     await signInBed(bo, { platform: 'ios', params: { upgradeNotification: message } });
     const fixture = createFixture(UpgradeMessagePage);
     fixture.detectChanges();
@@ -21,6 +23,7 @@ describe('UpgradeMessagePage', () => {
     expect(shown.innerHTML).not.toContain('script');
     expect(shown.innerHTML).not.toContain('onerror');
     expect(fixture.nativeElement.textContent).not.toContain('Click here');
+    expect(warnings).toContainEqual(expect.stringMatching(/^WARNING: sanitizing HTML stripped some content/));
   });
 
   it('elsewhere shows the fixed text and the store link, not the server message', async () => {

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
+import { startTestBackoffice, waitFor } from '../../services/apiservices/backoffice.testing';
 import { ChecklistBed, checklistBed, createWithParams, recordOf, texts } from '../compliance-checklist/checklist-page.testing';
 import { ViewComplianceChecklistAttachmentPage, TITLE_DELAY_MS } from './view-compliance-checklist-attachment.page';
 import { DOWNLOADED, DOWNLOAD_FAILED } from './viewer-rules';
 
-vi.setConfig({ testTimeout: 15000, hookTimeout: 15000 });
 let bo: Backoffice;
 let bed: ChecklistBed;
 beforeAll(async () => { bo = await startTestBackoffice(); });
@@ -48,7 +47,7 @@ describe('the blocks', () => {
     cc.find((q: any) => q.complianceQuestionID === 411).complianceAnswer = { answerOptions: { AnswerText: null, FileUploadOption: [] } };
     bed = await checklistBed(bo);
     bed.db.createWoCCAttachmentTables(WO, 406);
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => bed.db.getWOCCAttachmentByQID(WO, 406).then(() => true, () => false), 'The question\'s table');
     await bed.db.InsertOrUpdateWOCCAttachment(WO, 406, 'Front door.jpeg', null, PNG, 0);
     const { page, el } = await open(cc);
     expect(shown(page)).toEqual([['Service report', [
@@ -73,7 +72,7 @@ describe('the blocks', () => {
     bed = await checklistBed(bo, { offline: true });
     await bed.db.InsertOrUpdateWOCC(null, WO, JSON.stringify(questions()), 1);
     bed.db.createWoCCAttachmentTables(WO, 406);
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => bed.db.getWOCCAttachmentByQID(WO, 406).then(() => true, () => false), 'The question\'s table');
     await bed.db.InsertOrUpdateWOCCAttachment(WO, 406, 'site.png', { FileName: 'site.png' }, PNG, 1);
     await bed.db.InsertOrUpdateWOCCAttachment(WO, 406, 'Roof_2.pdf', null, 'JVBERi0=', 0);
     const { page, el } = await open([]);

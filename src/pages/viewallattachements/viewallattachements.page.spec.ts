@@ -1,5 +1,5 @@
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
+import { startTestBackoffice, waitFor } from '../../services/apiservices/backoffice.testing';
 import { ViewallattachementsPage } from './viewallattachements.page';
 import { buildCards, uploadName } from './attachment-cards';
 import { RENAMED, UPLOADED } from './viewall-actions';
@@ -90,7 +90,7 @@ describe('the browser\'s cards', () => {
     page.togglePicture(page.beforeAttachment[0], 'before');
     expect([page.selectAllBefore, page.enableSelectAllDelete]).toEqual([false, true]);
     await page.openImage(page.afterAttachment[0]);
-    await settle(150);
+    await waitFor(() => viewer.opened[0]?.titles.length > 1, 'The picture\'s title');
     expect(viewer.opened[0].titles).toEqual(['', 'Leak']);
   });
 });
@@ -108,8 +108,10 @@ describe('the browser\'s deletions', () => {
     const { page, overlays } = await open();
     Object.assign(bo.state, switches);
     for (const p of page.listOf(card as any)) if (names.includes(p.name)) page.togglePicture(p, card as any);
+    const shownBefore = page.reloaded;
     await answering(overlays, () => page.deleteAttachment(card as any));
-    await settle(600);
+    // Online the cards reload a moment after the summary closes, unless nothing was deleted.
+    await waitFor(() => page.reloaded !== shownBefore || message.startsWith('You do not have permission to delete this/these attachment(s)'), 'The cards\' reload');
     await page.reloaded;
     expect(shown(overlays).map((a) => a[1])).toEqual([message]);
     expect(bo.received('/mobile/api/Attachments/', 'DELETE').length).toBe(deletes);

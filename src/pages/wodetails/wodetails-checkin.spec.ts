@@ -4,7 +4,6 @@ import { NOT_SAVED } from './wodetails-rules';
 import { prevCheckinPrompt } from './wodetails-checkin';
 import { FIX, VisitBed, alertShown, openPage, recordOf, settle, texts, visitBed, visitPaths } from './wodetails.testing';
 
-vi.setConfig({ testTimeout: 8000, hookTimeout: 8000 });
 let bo: Backoffice;
 let bed: VisitBed;
 let original: any[];
@@ -200,7 +199,7 @@ describe('re-check-in and reload events', () => {
     const { page } = await openPage(recordOf(bo, 5007));
     await vi.waitFor(() => expect(bed.timer.intervalSubscription).toBeTruthy());
     bed.events.publish('reloadWODetails', 'noLineItems');
-    await vi.waitFor(() => expect(bed.timer.intervalSubscription).toBeUndefined(), { timeout: 2000 });
+    await vi.waitFor(() => expect(bed.timer.intervalSubscription).toBeUndefined());
     expect([bed.timer.countDown.value, page.showMultipleChekInRow, page.responseData.isVendorOnSite, page.subscribe]).toEqual(['00:00:00', false, true, true]);
   });
 

@@ -9,7 +9,6 @@ import { SETTINGS_KEY } from '../../services/settings/settings';
 import { timerKeys } from '../../services/timer/timer';
 import { VisitBed, alertShown, openPage, recordOf, settle, texts, visitBed, visitPaths } from './wodetails.testing';
 
-vi.setConfig({ testTimeout: 10000, hookTimeout: 10000 });
 let bo: Backoffice;
 let bed: VisitBed;
 let original: any[];
@@ -122,7 +121,7 @@ describe('reminders', () => {
     page.responseData.isVendorOnSite = onSite;
     await bed.notifications.schedule([{ id: 2, title: 'Status Updated', text: 'You have been checked out from your last Work Order.', at: new Date(bed.notifications.manualClock.now() + 1800000), data }]);
     bed.notifications.manualClock.advance(1800000);
-    await settle(150);
+    await settle();
     expect(checkOuts().length).toBe(breaks);
     expect(bed.navigation.pushed('BreakclickedPage').length).toBe(breaks);
   });
@@ -154,7 +153,7 @@ describe('reminders', () => {
       bed.notifications.manualClock.advance(900000);
       bed.notifications.tap(1);
       await (await alertShown(bed.overlays, (a) => a.header === 'Status Pending' && !a.dismissed)).press(answer);
-      await settle(150);
+      await settle();
       expect(bed.notifications.scheduled().map((n) => n.id)).toEqual([]);
     }
     expect(checkOuts()).toEqual([[String(ON_SITE), { status: 0 }]]);
@@ -415,7 +414,7 @@ describe('the stored visit once an action that ends it has ended', () => {
     await act(page);
     // Read at once: a check-in elsewhere right after must not find this visit still named.
     expect(visitKeys()).toEqual({ prevCheckinWO: '', timerKeys: [] });
-    await settle(100);
+    await settle();
     expect(visitKeys()).toEqual({ prevCheckinWO: '', timerKeys: [] });
   });
 });

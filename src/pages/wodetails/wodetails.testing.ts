@@ -4,7 +4,8 @@ import { Injector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
+import { alertShown, configureWithBackoffice, issueBearer, whenQuiet } from '../../services/apiservices/backoffice.testing';
+export { alertShown };
 import { FakeOverlays, ShownAlert } from '../../services/location-settings/overlays.fake';
 import { NavigationService } from '../../services/navigation/navigation';
 import { LocationSettingsProvider } from '../../services/location-settings/location-settings';
@@ -120,7 +121,7 @@ export async function openPage(record: WorkOrder, extra: Record<string, any> = {
   const page = fixture.componentInstance;
   // The page loads on the first change detection, as in the app.
   fixture.detectChanges();
-  await settle(60);
+  await settle();
   return { fixture, page };
 }
 
@@ -131,16 +132,7 @@ export const recordOf = (bo: Backoffice, id: number, extra: Partial<WorkOrder> =
 export const visitPaths = (bo: Backoffice) =>
   bo.requests.map((r) => `${r.method} ${r.path.replace('/mobile/api', '')}`).filter((p) => !p.includes('/Comments/') && !p.includes('/Invoices/Invoice/'));
 
-export const settle = (ms = 40) => new Promise((r) => setTimeout(r, ms));
-
-/** The next alert that shows with this header or text, once it is there. */
-export async function alertShown(overlays: FakeOverlays, match: (a: ShownAlert) => boolean): Promise<ShownAlert> {
-  for (let i = 0; i < 100; i++) {
-    const found = overlays.shownAlerts.find((a) => !a.dismissed && match(a));
-    if (found) return found;
-    await settle(20);
-  }
-  throw new Error('The alert did not show');
-}
+/** Waits until the page has nothing left in flight: its requests answered and what follows them done. */
+export const settle = () => whenQuiet();
 
 export const texts = (overlays: FakeOverlays) => overlays.shownAlerts.map((a) => [a.header, a.options.subHeader ?? a.message]);

@@ -2,9 +2,10 @@ import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CommonfunctionsProvider } from '../../services/commonfunctions/commonfunctions';
 import type { Backoffice, RecordedRequest } from '../../../backoffice/server.mjs';
-import { startTestBackoffice } from '../../services/apiservices/backoffice.testing';
+import { startTestBackoffice, openRequests, waitFor } from '../../services/apiservices/backoffice.testing';
 import { PRESET_RECORDS, SORT_OPTIONS, sorter } from './wolist-rules';
 import { BRIGHTMART, messageOf, wolistBed } from './wolist.testing';
+import { captureConsole } from '../../app/console.testing';
 
 let bo: Backoffice;
 // The counts below are those of the list's own sample work orders and the first ones of client 101;
@@ -94,7 +95,7 @@ describe('WolistPage loading', () => {
     const { page } = await t.open();
     bo.setSwitch('/mobile/api/workOrders/Filter', { delayMs: 300, once: true } as any);
     const first = page.allOpen();
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => openRequests().some((r) => r.includes('/workorders/filter')), 'The first list request');
     await page.pendingacceptance();
     await first;
     await t.idle();
@@ -104,7 +105,7 @@ describe('WolistPage loading', () => {
     // A near-by reload started before a preset does not replace the preset's list.
     bo.setSwitch('/mobile/api/WorkOrders/ExteriorService/Existing', { delayMs: 300, once: true } as any);
     const nearBy = page.woList();
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => openRequests().some((r) => r.includes('/workorders/exteriorservice/existing')), 'The near-by list request');
     await page.showAll();
     await nearBy;
     await t.idle();
@@ -383,6 +384,7 @@ describe('WolistPage download', () => {
 
 describe('WolistPage sync and network notices', () => {
   it('tells each outcome, with the actions held for another technician, and offers Retry after a failure', async () => {
+    const errors = captureConsole();
     const t = await wolistBed(bo);
     const { page } = await t.open();
     const answer = async () => { await t.idle(); const a = t.shown().at(-1)!; await a.press(a.buttons.includes('Retry') ? 'Retry' : 'Ok'); return a; };
@@ -415,6 +417,7 @@ describe('WolistPage sync and network notices', () => {
     await second.press('Ok');
     expect(await failure).toBe('failed');
     expect(t.shown().filter((a) => messageOf(a) === 'Offline data is not able to sync.')).toHaveLength(2);
+    expect(errors).toEqual(['Offline replay failed: down', 'Offline replay failed: down']);
   });
 
   it('names each queued row that could not be read, one line each, after "Offline data is not able to sync."', async () => {

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { TestNavParams } from '../../services/navigation/nav-params.testing';
 import { Subject } from 'rxjs';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { configureWithBackoffice, issueBearer } from '../../services/apiservices/backoffice.testing';
+import { configureWithBackoffice, issueBearer, waitFor, whenQuiet } from '../../services/apiservices/backoffice.testing';
 import { ApiservicesProvider } from '../../services/apiservices/apiservices';
 import { NavigationService } from '../../services/navigation/navigation';
 import { LocationSettingsProvider } from '../../services/location-settings/location-settings';
@@ -90,17 +90,8 @@ export async function wolistBed(bo: Backoffice, settings: Record<string, any> = 
   await db.ready;
   TestBed.inject(LocationSettingsProvider);
   const shown = () => overlays.shownAlerts;
-  /** Waits until no loader is open and nothing more happens for a moment. */
-  const idle = async () => {
-    let quiet = 0;
-    let last = -1;
-    for (let i = 0; i < 400 && quiet < 3; i++) {
-      await new Promise((r) => setTimeout(r, 10));
-      const now = bo.requests.length + overlays.alerts.length + overlays.loadersShown;
-      quiet = overlays.loadersOpen === 0 && now === last ? quiet + 1 : 0;
-      last = now;
-    }
-  };
+  /** Waits until the page's requests are answered and no loader is open (one over a held request may stay). */
+  const idle = () => waitFor(async () => { await whenQuiet(); return overlays.loadersOpen === 0 || bo.held().length > 0; }, 'The page did not settle');
   /** Builds a list page with these navigation parameters and lets its start run. */
   const open = async (navParams: Record<string, any> = {}) => {
     const fixture = pageParams.open(WolistPage, navParams);

@@ -1,4 +1,5 @@
 import { GTAG_SCRIPT_ID, WebScreenAnalytics } from './analytics.web';
+import { waitFor } from '../../services/apiservices/backoffice.testing';
 
 type Layer = { dataLayer?: IArguments[] };
 const calls = () => ((window as unknown as Layer).dataLayer ?? []).map((a) => [...a]);
@@ -7,7 +8,7 @@ const calls = () => ((window as unknown as Layer).dataLayer ?? []).map((a) => [.
 async function startWith(outcome: 'load' | 'error'): Promise<{ tracker: WebScreenAnalytics; started: Promise<void> }> {
   const tracker = new WebScreenAnalytics();
   const started = tracker.startTrackerWithId(' G-UNIT1 ');
-  for (let i = 0; i < 100 && !document.getElementById(GTAG_SCRIPT_ID); i++) await new Promise((r) => setTimeout(r, 10));
+  await waitFor(() => document.getElementById(GTAG_SCRIPT_ID), 'The tag script');
   const script = document.getElementById(GTAG_SCRIPT_ID) as HTMLScriptElement;
   expect(script.src).toBe('https://www.googletagmanager.com/gtag/js?id=G-UNIT1');
   script.dispatchEvent(new Event(outcome));

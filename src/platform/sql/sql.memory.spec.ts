@@ -1,4 +1,5 @@
 import { MemorySqlEngine } from './sql.memory';
+import { captureConsole } from '../../app/console.testing';
 
 describe('MemorySqlEngine', () => {
   it('runs statements with bound parameters in issue order', async () => {
@@ -17,6 +18,7 @@ describe('MemorySqlEngine', () => {
 
 describe('WasmDatabaseHost batches', () => {
   it('commits statements together, undoing only the one that fails, in order', async () => {
+    const warnings = captureConsole('warn');
     const engine = new MemorySqlEngine();
     await engine.open('b.db');
     const host = await (engine as any).host;
@@ -31,5 +33,7 @@ describe('WasmDatabaseHost batches', () => {
     expect(out[2].error).toMatch(/UNIQUE/);
     expect(out[4].reply.rows).toEqual([{ v: 'a' }, { v: 'b' }]);
     expect(host.execBatch('b.db', [{ sql: 'SELECT count(*) AS n FROM t' }])[0].reply.rows[0].n).toBe(2);
+    // The engine itself reports the statement it refused.
+    expect(warnings).toContainEqual(expect.stringContaining('SQLITE_CONSTRAINT_UNIQUE'));
   });
 });

@@ -25,7 +25,13 @@ function wasmFromNodeModules(): Uint8Array | undefined {
 function loadEngine(): Promise<Sqlite3Static> {
   engine ??= (() => {
     const wasmBinary = wasmFromNodeModules();
-    (globalThis as any).sqlite3ApiConfig = { disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true, 'opfs-sahpool': true, kvvfs: true } } };
+    (globalThis as any).sqlite3ApiConfig = {
+      disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true, 'opfs-sahpool': true, kvvfs: true } },
+      // The engine's own notices go to the console as it is when they are written, not as it was when
+      // the engine loaded: a test that expects a refused statement can then take the notice.
+      warn: (...args: unknown[]) => console.warn(...args),
+      error: (...args: unknown[]) => console.error(...args),
+    };
     return (sqlite3InitModule as unknown as InitModule)({ ...(wasmBinary ? { wasmBinary } : {}), print: () => undefined, printErr: () => undefined });
   })();
   return engine;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ApiservicesProvider, UPLOAD_ENCTYPE } from './apiservices';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { configureWithBackoffice, headerOrder, issueBearer, lastRequest, startTestBackoffice } from './backoffice.testing';
+import { configureWithBackoffice, headerOrder, issueBearer, lastRequest, startTestBackoffice, whenQuiet } from './backoffice.testing';
 import { SettingsProvider } from '../settings/settings';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
@@ -214,7 +214,7 @@ describe('ApiservicesProvider: acting domain and settings copies', () => {
     await setup();
     const before = bo.requests.length;
     const reply = api.getWorkOrderdetails(5001);
-    await new Promise((r) => setTimeout(r, 50));
+    await whenQuiet();
     expect(bo.requests.length).toBe(before);
     await firstValueFrom(reply);
     expect(bo.requests.length).toBe(before + 1);

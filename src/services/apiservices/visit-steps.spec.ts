@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { Backoffice } from '../../../backoffice/server.mjs';
 import { ApiservicesProvider, CheckOutRequest, CheckOutStore } from './apiservices';
-import { configureWithBackoffice, issueBearer, startTestBackoffice } from './backoffice.testing';
+import { configureWithBackoffice, issueBearer, startTestBackoffice, whenQuiet } from './backoffice.testing';
 import { CommonfunctionsProvider } from '../commonfunctions/commonfunctions';
 import { SettingsProvider } from '../settings/settings';
 import { TimerServiceProvider } from '../timer/timer';
@@ -13,6 +13,7 @@ import { MemorySqlEngine } from '../../platform/sql/sql.memory';
 import { PictureLoader } from '../../platform/picture-loader/picture-loader.port';
 import { FakePictureLoader } from '../../platform/picture-loader/picture-loader.fake';
 import { WorkOrder } from './records';
+import { captureConsole } from '../../app/console.testing';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 
@@ -65,7 +66,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const wo = (id: number): WorkOrder => structuredClone(bo.state.workOrders.find((w: WorkOrder) => w.id === id));
 const paths = () => bo.requests.map((r) => `${r.method} ${r.path.replace('/mobile/api', '')}`);
-const settle = () => new Promise((r) => setTimeout(r, 30));
+const settle = () => whenQuiet();
 
 describe('navigateNextPage', () => {
   it.each([
@@ -86,6 +87,7 @@ describe('navigateNextPage', () => {
   });
 
   it('tells the three failures apart by their field', async () => {
+    const errors = captureConsole();
     await expect(api.navigateNextPage({ id: 4040 })).rejects.toEqual({ CheckOutDoneError: 'The work order was not found.' });
     expect(api.isNaviagteBack).toBe(false);
     Object.defineProperty(bo.state.invoices, '5004', { get: () => { throw new Error('invoice store down'); }, configurable: true });
@@ -94,6 +96,8 @@ describe('navigateNextPage', () => {
     } finally {
       delete bo.state.invoices['5004'];
     }
+    // The back office reports its own failure.
+    expect(errors).toEqual(['Error: invoice store down']);
   });
 });
 
@@ -206,6 +210,7 @@ describe('automatic check-out of the previous work order', () => {
   });
 
   it('online, refused: shows "Error!" with the server message, keeps the previous visit as it was and stops the check-in', async () => {
+    const errors = captureConsole();
     const clear = vi.spyOn(globalThis, 'clearInterval');
     const v = await previousVisit(4040);
     api.checkOutService(v.record);
@@ -221,6 +226,8 @@ describe('automatic check-out of the previous work order', () => {
     expect(clear).not.toHaveBeenCalledWith(v.tracking);
     clearInterval(v.tracking);
     clear.mockRestore();
+    await settle();
+    expect(errors).toEqual(['Position report for work order 4040 failed: The work order was not found.']);
   });
 
   it('offline: queues the check-out under the short user name and stops the timer', async () => {

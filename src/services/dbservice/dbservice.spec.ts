@@ -8,6 +8,7 @@ import { KeyValueStorage } from '../../platform/key-value-storage/key-value-stor
 import { FakeKeyValueStorage } from '../../platform/key-value-storage/key-value-storage.fake';
 import { CredentialStore } from '../../platform/credential-store/credential-store.port';
 import { FakeCredentialStore } from '../../platform/credential-store/credential-store.fake';
+import { captureConsole } from '../../app/console.testing';
 
 const WO = 5001;
 const stored = { id: WO, status: 'Vendor Accepted', statusCode: 'VACCPT', isVendorOnSite: false, showOnMyWay: true, workType: 'Reactive' };
@@ -140,6 +141,7 @@ describe('DbserviceProvider store', () => {
   });
 
   it('names a question table only from integer ids and fails on one no download created', async () => {
+    const errors = captureConsole();
     await expect(db.InsertOrUpdateWOCCAttachment(WO, 3, 'a.png', null, 'data:', 0)).rejects.toThrow(/no such table/);
     db.createWoCCAttachmentTables(WO, 3);
     await db.InsertOrUpdateWOCCAttachment(String(WO), '3', 'a.png', null, 'data:image/png;base64,AA', 0);
@@ -152,6 +154,7 @@ describe('DbserviceProvider store', () => {
     expect(tables).toEqual(['cc_attachment_5001_3']);
     await db.deleteWOCCAttachmentTable(WO, 3);
     await expect(db.getWOCCAttachmentByQID(WO, 3)).rejects.toThrow(/no such table/);
+    expect(errors).toEqual(['3; DROP TABLE workorder', '3.5', '-3', 'x', '1' + '0'.repeat(30)].map((bad) => `Not an integer work-order id: ${bad}`));
   });
 
   it('orders comments newest first and deletes only sent rows', async () => {

@@ -10,6 +10,7 @@ import { PictureLoader } from '../../platform/picture-loader/picture-loader.port
 import { FakePictureLoader } from '../../platform/picture-loader/picture-loader.fake';
 import { SettingsProvider } from '../settings/settings';
 import { ApiservicesProvider } from '../apiservices/apiservices';
+import { captureConsole } from '../../app/console.testing';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const ALDER = { id: 102, companyName: 'Alder Foods', domainName: 'ALDER' };
@@ -124,6 +125,7 @@ describe('offline replay', () => {
   });
 
   it('fails the replay when a row is refused, keeps it and every later one queued, and deletes no work order', async () => {
+    const errors = captureConsole();
     for (const wo of [5007, 5008, 5009]) await db.insertOrUpdateWorkorder(serverWO(wo));
     await db.InsertOrUpdateCheckin(5007, 'tech.one', { latitude: 1, longitude: 2 });
     await db.InsertOrUpdateCheckOut(5008, 'tech.one', {}); // the server wants a status
@@ -136,9 +138,11 @@ describe('offline replay', () => {
     expect(await count('SELECT * FROM workorder')).toBe(3);
     expect(await count('SELECT * FROM CheckOut WHERE workOrderId = 5008 AND isSynced = 0')).toBe(1);
     expect(await count('SELECT * FROM Checkin WHERE isSynced = 0')).toBe(1);
+    expect(errors).toEqual(['Offline replay failed: The status is required.']);
   });
 
   it('waits for picture and signature uploads and fails when one fails, keeping the row', async () => {
+    const errors = captureConsole();
     await db.insertOrUpdateWorkorder({ ...serverWO(5008), id: 9999, digitalSignatureConfiguration: { isDigitalSignatureEnabled: 1 } });
     await db.addAttachment(9999, 'tech.one', { name: 'Before$$$$##1.jpg', url: PNG }, 1, 2, PNG);
     await db.insertOrUpdateDSPostTable(9999, JSON.stringify({ hasDigitalSignature: true }), 0);
@@ -147,12 +151,14 @@ describe('offline replay', () => {
     expect(await count('SELECT * FROM Attachments WHERE isSynced = 0')).toBe(1);
     expect(await count('SELECT * FROM dsPost WHERE isSynced = 0')).toBe(1);
     expect(await count('SELECT * FROM workorder')).toBe(1);
+    expect(errors).toEqual(['Offline replay failed: The work order was not found.']);
   });
 
   it.each([
     ['a picture', { name: '' }, { hasDigitalSignature: true }, 'Attachments'], // the server takes no file without a name
     ['the signature', { name: 'Before$$$$##1.jpg' }, { hasDigitalSignature: 'yes' }, 'dsPost'],
   ])('fails the replay when %s alone is refused, keeping that row and the work order', async (_what, picture, signature, kept) => {
+    const errors = captureConsole();
     await db.insertOrUpdateWorkorder({ ...serverWO(5008), digitalSignatureConfiguration: { isDigitalSignatureEnabled: 1 } });
     await db.addAttachment(5008, 'tech.one', { ...picture, url: PNG }, 1, 2, PNG);
     await db.insertOrUpdateDSPostTable(5008, JSON.stringify(signature), 0);
@@ -161,6 +167,8 @@ describe('offline replay', () => {
     expect(await count('SELECT * FROM Attachments WHERE isSynced = 0')).toBe(kept === 'Attachments' ? 1 : 0);
     expect(await count('SELECT * FROM dsPost WHERE isSynced = 0')).toBe(kept === 'dsPost' ? 1 : 0);
     expect(await count('SELECT * FROM workorder')).toBe(1);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/^Offline replay failed: /);
   });
 
   const fileQuestion = (files: string[] = []) => ({
@@ -170,6 +178,7 @@ describe('offline replay', () => {
   const fileNames = (answer: any) => JSON.parse(answer.answerOptionJSON).FileUploadOption.map((f: any) => f.FileName);
 
   it('uploads a checklist file once when the answers are refused and sent again later', async () => {
+    const errors = captureConsole();
     // An answer without a question id: the server refuses the whole list.
     const refused = { complianceQuestionTypeID: 1, order: 2, languageID: 1, complianceAnswer: { answerOptions: { AnswerText: 'x' } } };
     await db.insertOrUpdateWorkorder({ ...serverWO(5008), isComplianceAvailable: true });
@@ -183,6 +192,7 @@ describe('offline replay', () => {
     expect(sent()).toEqual(['POST /WorkOrders/CC/UploadFile', 'PUT /WorkOrders/Compliance', 'PUT /WorkOrders/Compliance']);
     expect(fileNames(bo.requests[2].body[0])).toEqual(['new.png']);
     expect(await count('SELECT * FROM workorder')).toBe(0);
+    expect(errors).toEqual(['Offline replay failed: The answers are not valid.']);
   });
 
   it('uploads files added here when the answers are sent without re-uploading', async () => {
@@ -240,6 +250,7 @@ describe('offline replay', () => {
   });
 
   it("leaves another technician's rows queued and sends each row under the client it was queued for", async () => {
+    const warnings = captureConsole('warn');
     await db.InsertOrUpdateCheckin(5013, 'tech.one', { latitude: 1, longitude: 2 });
     await signIn('tech.one', ALDER);
     await db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 1, longitude: 2 });
@@ -256,5 +267,6 @@ describe('offline replay', () => {
     expect(bo.requests.filter((r) => r.method === 'PUT').map((r) => [r.path.replace('/mobile/api', ''), r.headers['actingdomain']]).sort()).toEqual([
       ['/WorkOrders/ExteriorService/5008/CheckIn', 'ALDER'], ['/WorkOrders/ExteriorService/5013/CheckIn', 'BRIGHTMART']]);
     expect(TestBed.inject(ApiservicesProvider).actingDomain).toBe('ALDER');
+    expect(warnings).toEqual(['2 queued action(s) of tech.one were kept until that technician signs in']);
   });
 });

@@ -11,6 +11,7 @@ import { FakePictureLoader } from '../../platform/picture-loader/picture-loader.
 import { SettingsProvider } from '../settings/settings';
 import { ApiservicesProvider } from '../apiservices/apiservices';
 import { LANDED_STORE } from './landed-store.fixture';
+import { captureConsole } from '../../app/console.testing';
 import { UNBOUND_ROW } from './row-binding';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
@@ -60,6 +61,7 @@ const rows = async (sql: string) => (await db.dbObject!.executeSql(sql)).rows.le
 
 describe('queued rows bound to who queued them and where', () => {
   it("leaves the rows of the same user name of another service provider queued", async () => {
+    const warnings = captureConsole('warn');
     await start();
     await signIn('OTHERCO', 'tech.one');
     await db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 1, longitude: 2 });
@@ -75,9 +77,11 @@ describe('queued rows bound to who queued them and where', () => {
     await signIn('OTHERCO', 'tech.one');
     expect(await db.syncOfflineData()).toBeUndefined();
     expect(puts().sort()).toEqual(['/Comments/WorkOrder/5008', '/WorkOrders/ExteriorService/5008/CheckIn', '/WorkOrders/ExteriorService/5008/CheckOut']);
+    expect(warnings).toEqual(['3 queued action(s) of otherco\\tech.one were kept until that technician signs in']);
   });
 
   it('sends rows only to the server they were queued against, and names the others', async () => {
+    const warnings = captureConsole('warn');
     await start();
     await db.InsertOrUpdateCheckin(5008, 'tech.one', { latitude: 1, longitude: 2 });
     await db.InsertOrUpdateComment(5007, 'tech.one', 0, { body: 'x', subject: 'S', allowClient: true });
@@ -92,6 +96,7 @@ describe('queued rows bound to who queued them and where', () => {
     await signIn('HALV', 'tech.one');
     expect(await db.syncOfflineData()).toBeUndefined();
     expect(puts().sort()).toEqual(['/Comments/WorkOrder/5007', '/WorkOrders/ExteriorService/5008/CheckIn']);
+    expect(warnings).toEqual([expect.stringMatching(/^2 queued action\(s\) for http:\/\/127\.0\.0\.1:\d+\/ were kept until the app is pointed at that server again$/)]);
   });
 
   it.each([
@@ -99,6 +104,7 @@ describe('queued rows bound to who queued them and where', () => {
     ['no service provider', 'serviceProvider'],
     ['no server', 'mhost'],
   ])('queues nothing while the settings name %s, and queues again once they do', async (_name, missing) => {
+    const errors = captureConsole();
     await start();
     await settings.removeKey([missing]);
     const writers: [string, () => Promise<unknown>][] = [
@@ -114,6 +120,7 @@ describe('queued rows bound to who queued them and where', () => {
     // The two writers that answer false for a row not written.
     expect(await db.InsertOrUpdateCheckOut(5008, 'tech.one', { status: 0 })).toBe(false);
     expect(await db.InsertOrUpdateWorkDone(5008, 'tech.one', { status: 0 })).toBe(false);
+    expect(errors).toEqual(['check-out', 'work done'].map((what) => `The ${what} of 5008 was not queued: ${UNBOUND_ROW}`));
     for (const table of [...writers.map(([t]) => t), 'CheckOut', 'WorkDone']) {
       expect(await db.dbObject!.executeSql(`SELECT * FROM ${table}`).then((r) => r.rows.length).catch(() => 0), table).toBe(0);
     }
@@ -138,6 +145,7 @@ describe('queued rows bound to who queued them and where', () => {
   });
 
   it('opens a store of the previous version with every row kept, and sends its rows by the rule they can show', async () => {
+    const warnings = captureConsole('warn');
     await start(async (e) => {
       const old = await e.open('Tarnix.db');
       for (const sql of LANDED_STORE) await old.executeSql(sql);
@@ -162,6 +170,7 @@ describe('queued rows bound to who queued them and where', () => {
     ]));
     expect(puts().some((p) => p.includes('5013'))).toBe(false);
     expect(await rows('SELECT * FROM Comment WHERE isSynced = 0')).toBe(1);
+    expect(warnings).toEqual(['2 queued action(s) of admin.one were kept until that technician signs in']);
   });
 
   it('fails an unreadable queued record by name, keeps it, and lets the other work orders go on', async () => {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { LoginapiProvider } from './loginapi';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { configureWithBackoffice, headerOrder, issueBearer, lastRequest, startTestBackoffice } from '../apiservices/backoffice.testing';
+import { configureWithBackoffice, headerOrder, issueBearer, lastRequest, startTestBackoffice, whenQuiet } from '../apiservices/backoffice.testing';
 import { SETTINGS_KEY, SettingsProvider } from '../settings/settings';
 import { FakeCredentialStore } from '../../platform/credential-store/credential-store.fake';
 import { FakeKeyValueStorage } from '../../platform/key-value-storage/key-value-storage.fake';
@@ -24,7 +24,7 @@ async function setup(extra: Record<string, any> = {}) {
   await login.ready;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
+const settle = () => whenQuiet();
 
 interface Case {
   name: string;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import type { Backoffice } from '../../../backoffice/server.mjs';
-import { configureWithBackoffice, issueBearer, startTestBackoffice } from '../apiservices/backoffice.testing';
+import { configureWithBackoffice, issueBearer, startTestBackoffice, whenQuiet } from '../apiservices/backoffice.testing';
 import { ApiservicesProvider, CheckOutRequest } from '../apiservices/apiservices';
 import { CommonfunctionsProvider } from '../commonfunctions/commonfunctions';
 import { TimerServiceProvider } from '../timer/timer';
@@ -28,7 +28,7 @@ async function bed() {
 }
 
 const reportsOf = (id: number) => bo.requests.filter((r) => r.path === `/mobile/api/ServiceProviderTracking/${id}`).length;
-const settle = () => new Promise((r) => setTimeout(r, 40));
+const settle = () => whenQuiet();
 
 describe('position reports of a visit', () => {
   it('one report per work order: a second start keeps the running one; every 300000 ms another; stop ends it', async () => {

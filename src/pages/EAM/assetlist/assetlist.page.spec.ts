@@ -2,6 +2,7 @@ import type { Backoffice } from '../../../../backoffice/server.mjs';
 import { startTestBackoffice } from '../../../services/apiservices/backoffice.testing';
 import { AssetlistPage, DETACH_QUESTION, NO_RECORD, SCANNER_SETTINGS } from './assetlist.page';
 import { assetBed, createPage, resetAssets } from './assetlist.testing';
+import { captureConsole } from '../../../app/console.testing';
 
 let bo: Backoffice;
 beforeAll(async () => { bo = await startTestBackoffice(); });
@@ -73,6 +74,7 @@ describe('AssetlistPage: loading and linking', () => {
     { name: 'a cancelled scan', text: null, alerts: [], rows: [1001, 1002], lookups: 0 },
     { name: 'a failed scanner', text: new Error('no camera'), alerts: [], rows: [1001, 1002], lookups: 0 },
   ])('QR tile: $name', async (c) => {
+    const errors = captureConsole();
     const { page, scanner, common } = await open();
     scanner.next = c.text;
     await page.scanQRCode();
@@ -83,6 +85,7 @@ describe('AssetlistPage: loading and linking', () => {
     expect(lookups.length).toBe(c.lookups ?? 1);
     if (c.path) expect(lookups[0].path).toBe(E + c.path);
     expect(common.openLoaders).toBe(0);
+    expect(errors).toEqual(c.text instanceof Error ? ['QR scan failed: no camera'] : []);
   });
 });
 
@@ -184,7 +187,8 @@ describe('AssetlistPage: create, change, photos', () => {
     modals.answer('CaptureassetphotoPage', PHOTO);
     overlays.sheetChoice = 'Gallery';
     await page.selectImage(page.assetData[0]);
-    await new Promise((r) => setTimeout(r, 50));
+    // The photo is picked, then sent at once for a saved row.
+    await vi.waitFor(() => expect([page.assetData[0].attachments, page.assetData[0].attachmentData]).toEqual([1, null]));
     expect(overlays.questions).toEqual(['Select Image source']);
     const row = page.assetData[0];
     expect([row.attachmentData, row.isDisabled, row.attachments]).toEqual([null, false, 1]);

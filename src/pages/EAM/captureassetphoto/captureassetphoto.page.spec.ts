@@ -1,9 +1,11 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TestNavParams } from '../../../services/navigation/nav-params.testing';
 import { MessageBox } from '../../../platform/message-box/message-box.port';
 import { FakeMessageBox } from '../../../platform/message-box/message-box.fake';
 import { CaptureassetphotoPage } from './captureassetphoto.page';
+import { AppModule } from '../../../app/app-module';
 
 const IMAGE = 'data:image/jpeg;base64,/9j/4AAQ';
 
@@ -19,9 +21,12 @@ function open() {
       { provide: ModalController, useValue: { dismiss: async (...a: any[]) => (dismissed.push(a), true) } },
     ],
   });
+  AppModule.injector = TestBed.inject(Injector);
   const fixture = navParams.open(CaptureassetphotoPage);
   return { page: fixture.componentInstance, fixture, box, dismissed };
 }
+
+afterEach(() => (AppModule.injector = undefined));
 
 describe('CaptureassetphotoPage', () => {
   it('refuses an empty description on Submit with the message box; returns what was typed, blanks too', async () => {

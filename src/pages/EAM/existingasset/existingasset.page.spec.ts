@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TestNavParams } from '../../../services/navigation/nav-params.testing';
@@ -7,11 +8,13 @@ import { CommonfunctionsProvider } from '../../../services/commonfunctions/commo
 import { RecordingCommon } from '../../login/sign-in.testing';
 import { BRIGHTMART, resetAssets } from '../assetlist/assetlist.testing';
 import { ExistingassetPage, idsToLink } from './existingasset.page';
+import { AppModule } from '../../../app/app-module';
 
 let bo: Backoffice;
 beforeAll(async () => { bo = await startTestBackoffice(); });
 afterAll(() => bo.close());
 beforeEach(() => resetAssets(bo));
+afterEach(() => (AppModule.injector = undefined));
 
 const WO: any = { id: 5007, requestTypeId: 3, location: { id: 801 } };
 
@@ -25,6 +28,7 @@ async function open(attachedAssetIds: any[] = [1001, '1002']) {
     { provide: ModalController, useValue: { dismiss: async (...a: any[]) => (dismissed.push(a), true) } },
     { provide: ComponentFixtureAutoDetect, useValue: false },
   ]);
+  AppModule.injector = TestBed.inject(Injector);
   const fixture = navParams.open(ExistingassetPage);
   await fixture.componentInstance.ngOnInit();
   return { page: fixture.componentInstance, fixture, common, dismissed };

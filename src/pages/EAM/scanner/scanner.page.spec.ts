@@ -5,6 +5,7 @@ import { AppModule } from '../../../app/app-module';
 import { QrScanner } from '../../../platform/qr-scanner/qr-scanner.port';
 import { FakeQrScanner } from '../../../platform/qr-scanner/qr-scanner.fake';
 import { ROOT_MARK, ScannerPage } from './scanner.page';
+import { captureConsole } from '../../../app/console.testing';
 
 function open(permission: FakeQrScanner['permission'] = 'granted') {
   const scanner = new FakeQrScanner();
@@ -52,11 +53,13 @@ describe('ScannerPage', () => {
     { permission: 'denied' as const, calls: ['prepare'] },
     { permission: new Error('no camera'), calls: ['prepare'] },
   ])('$permission: no preview, the page stays; Back still closes it with ""', async (c) => {
+    const errors = captureConsole();
     const { page, scanner, dismissed } = open(c.permission);
     await page.ngOnInit();
     expect([scanner.calls, marked(), dismissed]).toEqual([c.calls, false, []]);
     await page.dismiss();
     expect(dismissed).toEqual([['']]);
+    expect(errors).toEqual(c.permission instanceof Error ? ['QR scanner could not be prepared: no camera'] : []);
   });
 
   it('closing the page any other way releases the camera too', async () => {

@@ -13,6 +13,7 @@ import { CommonfunctionsProvider } from '../../../services/commonfunctions/commo
 import { Events } from '../../../services/events/events';
 import { SeenOverlays, draw } from '../signature.testing';
 import { TakePhotoSignaturePage } from './take-photo-signature.page';
+import { captureConsole } from '../../../app/console.testing';
 
 function open() {
   const camera = new FakeCamera();
@@ -71,6 +72,7 @@ describe('TakePhotoSignaturePage', () => {
   });
 
   it('a cancelled camera changes nothing and says nothing; the old photo stays', async () => {
+    const errors = captureConsole();
     const { page, camera, overlays, seen } = open();
     camera.next = new Error('User cancelled photos app');
     await page.takeSignaturePhoto();
@@ -81,6 +83,7 @@ describe('TakePhotoSignaturePage', () => {
     await page.takeSignaturePhoto();
     expect(page.base64Img).toBe('data:image/jpeg;base64,OLD');
     expect([overlays.alerts, overlays.openLoaders]).toEqual([[], 0]);
+    expect(errors).toEqual(['No picture: User cancelled photos app', 'No picture: cancelled']);
   });
 
   it('"Next" returns the photo, selected or not; "Cancel" nothing; no page name is published', async () => {

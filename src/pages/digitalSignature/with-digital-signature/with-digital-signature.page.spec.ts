@@ -4,6 +4,7 @@ import { WorkOrder } from '../../../services/apiservices/records';
 import { CHECKOUT_NOT_SAVED, NO_RATE_CARDS } from '../signature-checkout';
 import { Opened, OpenOptions, forgetRootInjector, PNG, JPEG, UTC_TEXT, calls, copyOf, draw, openPage, settle } from '../signature.testing';
 import { WithDigitalSignaturePage } from './with-digital-signature.page';
+import { captureConsole } from '../../../app/console.testing';
 
 let bo: Backoffice;
 let opened: Opened<WithDigitalSignaturePage> | undefined;
@@ -295,7 +296,8 @@ describe('"Next" offline', () => {
   it.each([
     { name: 'answers false', fail: (db: any) => vi.spyOn(db, 'InsertOrUpdateCheckOut').mockResolvedValueOnce(false) },
     { name: 'throws', fail: (db: any) => vi.spyOn(db, 'InsertOrUpdateCheckOut').mockRejectedValueOnce(new Error('disk full')) },
-  ])('the check-out write $name: the signature row is taken back, so the sync sends nothing; the retry queues both once', async ({ fail }) => {
+  ])('the check-out write $name: the signature row is taken back, so the sync sends nothing; the retry queues both once', async ({ name, fail }) => {
+    const errors = captureConsole();
     const o = await open(5501, { online: false, before: stored(5501) });
     fill(o.page);
     fail(o.db);
@@ -311,6 +313,7 @@ describe('"Next" offline', () => {
     await o.db.syncDataforWorkOrder(o.wo, 5501);
     expect(bo.requests.map((q) => `${q.method} ${q.path}`).filter((p) => p.includes('/DigitalSignature/') || p.endsWith('/CheckOut')))
       .toEqual(['PUT /mobile/api/WorkOrders/ExteriorService/5501/CheckOut', 'POST /mobile/api/DigitalSignature/5501']);
+    expect(errors).toEqual(name === 'throws' ? ['The check-out of work order 5501 was not queued: disk full'] : []);
   });
 
   it('a record that is not written says the store\'s error', async () => {
