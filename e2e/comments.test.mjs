@@ -2,7 +2,7 @@
 // and reach the store). The technician of a single client lands on the work-order list.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInOneClient, startApp, shotPath, stillScreen, waitInPage } from './harness.mjs';
+import { signInOneClient, startApp, shotPath, stillScreen, waitInPage, withApp as startedApp } from './harness.mjs';
 
 const WO = 5007;
 const LIST_PARAMS = { WOID: WO, clientDomainId: 101, commentSubject: 'WO-5007 Comment', timeZoneOffset: -6, commentHeader: 'WO-5007 / Repair HVAC' };
@@ -55,17 +55,7 @@ async function listReloaded(app, times) {
   await noLoader(app.page);
 }
 
-async function withApp(run) {
-  const app = await signedIn();
-  try {
-    await run(app, app.page);
-  } catch (err) {
-    console.error(app.consoleLines.slice(-30).join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
-}
+const withApp = (run) => startedApp(signedIn, run);
 
 test('the comment list online: authors, dates, the mail icon, markup formatted and its script not run; an empty one', () =>
   withApp(async (app, p) => {

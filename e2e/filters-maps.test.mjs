@@ -4,7 +4,7 @@
 // Runs against the e2e build: no map service is reachable here, its fake draws markers as buttons.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, shotPath, stillScreen } from './harness.mjs';
+import { startApp, shotPath, stillScreen, pickDay } from './harness.mjs';
 import { SAMPLE_SIGN_IN } from '../backoffice/data.mjs';
 import { GEOCODED_ADDRESS } from '../backoffice/data-filters.mjs';
 
@@ -28,15 +28,6 @@ async function fabEntry(p, page, text) {
 }
 const tab = (p, value) => p.locator(`page-filters ion-segment-button[value="${value}"]`).click();
 
-/** Picks a day in the date control of one side of a range. */
-async function pickDay(p, range, side, day) {
-  await p.locator(`page-filters .range[data-range="${range}"] .date-button.${side}`).click();
-  const picker = p.locator('ion-modal.date-modal ion-datetime');
-  await picker.waitFor({ state: 'visible', timeout: 5000 });
-  await picker.evaluate((el, value) => { el.value = value; }, day);
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await p.locator('ion-modal.date-modal').waitFor({ state: 'hidden', timeout: 5000 });
-}
 
 test('other filters applied and cleared, the map of the list, a snow work order and the route page', async () => {
   const app = await startApp({ testBuild: true, contextOptions: { geolocation: POSITION, permissions: ['geolocation'] } });

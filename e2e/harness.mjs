@@ -141,9 +141,12 @@ export async function signInOneClient(app) {
   await passDownloadReminder(p);
 }
 
-/** Starts the app, runs `run(app, page)`, prints the page's last console lines when it fails, and closes the app. */
-export async function withApp(options, run) {
-  const app = await startApp(options);
+/**
+ * Starts the app (with `startApp`'s options, or through a function that starts it, e.g. signed in), runs
+ * `run(app, page)`, prints the page's last console lines when it fails, and closes the app.
+ */
+export async function withApp(start, run) {
+  const app = typeof start === 'function' ? await start() : await startApp(start);
   try {
     await run(app, app.page);
   } catch (err) {
@@ -168,4 +171,27 @@ export async function waitInPage(page, predicate, arg, { timeout = 30000 } = {})
     if (Date.now() > until) throw new Error(`waitInPage: not true within ${timeout} ms${failure ? `: ${failure.message}` : ''}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** The alert on screen (the one holding `text`, else the last one): its title and text; closed with `button`. */
+export async function answerAlert(p, button, text) {
+  const alert = text ? p.locator('ion-alert', { hasText: text }) : p.locator('ion-alert').last();
+  await alert.waitFor({ state: 'visible', timeout: 20000 });
+  const shown = await alert.evaluate((el) => ({
+    title: el.querySelector('.alert-title')?.textContent?.trim() ?? '',
+    message: (el.querySelector('.alert-sub-title')?.textContent || el.querySelector('.alert-message')?.textContent || '').trim(),
+  }));
+  await alert.locator('button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached', timeout: 5000 });
+  return shown;
+}
+
+/** Picks a day in the date control of one side of a range. */
+export async function pickDay(p, range, side, day) {
+  await p.locator(`page-filters .range[data-range="${range}"] .date-button.${side}`).click();
+  const picker = p.locator('ion-modal.date-modal ion-datetime');
+  await picker.waitFor({ state: 'visible', timeout: 5000 });
+  await picker.evaluate((el, value) => { el.value = value; }, day);
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await p.locator('ion-modal.date-modal').waitFor({ state: 'hidden', timeout: 5000 });
 }

@@ -3,7 +3,7 @@
 // all-attachments browser, and Continue at work done of a mulch/irrigation work order.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, passDownloadReminder, shotPath, waitInPage } from './harness.mjs';
+import { startApp, passDownloadReminder, shotPath, waitInPage, withApp as startedApp } from './harness.mjs';
 
 const PASSWORD = 'Roof4Base!';
 const WO = 5301;
@@ -32,17 +32,7 @@ async function signedIn() {
   return app;
 }
 
-async function withApp(run) {
-  const app = await signedIn();
-  try {
-    await run(app, app.page);
-  } catch (err) {
-    console.error(app.consoleLines.slice(-30).join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
-}
+const withApp = (run) => startedApp(signedIn, run);
 
 const push = (p, name, params) => p.evaluate(({ name, params }) => window.tarnixTest.get('NavigationService').push(name, params), { name, params });
 const activeName = (p) => p.evaluate(async () => (await window.tarnixTest.get('NavigationService').active())?.name);

@@ -5,7 +5,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { startApp, stillScreen, mergeSettings, waitInPage } from './harness.mjs';
+import { startApp, stillScreen, mergeSettings, waitInPage, withApp } from './harness.mjs';
 
 const BRIGHTMART = { id: 101, companyName: 'Brightmart Stores', domainName: 'BRIGHTMART' };
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
@@ -29,17 +29,6 @@ async function signedIn(app) {
 const unsentCheckIns = (page) =>
   page.evaluate(async () => (await window.__tarnixStore.db.dbObject.executeSql('SELECT * FROM Checkin WHERE isSynced = 0')).rows.length);
 
-async function withApp(options, run) {
-  const app = await startApp(options);
-  try {
-    await run(app, app.page);
-  } catch (err) {
-    console.error(app.consoleLines.slice(-30).join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
-}
 
 test('a check-in the server never answers ends the replay at the time-out; the next Sync sends every row once', () =>
   withApp({ testBuild: true }, async (app, page) => {

@@ -3,7 +3,7 @@
 // Runs against the e2e build (its test hooks open pages and read the store).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInOneClient, startApp } from './harness.mjs';
+import { signInOneClient, startApp, withApp as startedApp } from './harness.mjs';
 
 /** A picture of a signature, made by the browser, for its file chooser to hand to the camera. */
 const picture = async (p) => Buffer.from((await p.evaluate(() => {
@@ -25,17 +25,7 @@ async function signedIn() {
   return app;
 }
 
-async function withApp(run) {
-  const app = await signedIn();
-  try {
-    await run(app, app.page);
-  } catch (err) {
-    console.error(app.consoleLines.slice(-30).join('\n'));
-    throw err;
-  } finally {
-    await app.close();
-  }
-}
+const withApp = (run) => startedApp(signedIn, run);
 
 /** Work done of a checklist work order with the signature step on pushes the page with the visit checked in. */
 async function openSignature(app, woId) {

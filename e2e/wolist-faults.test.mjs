@@ -2,23 +2,11 @@
 // with the real picture loader. Runs against the e2e build (its store hook reads the rows).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInOneClient, startApp, shotPath } from './harness.mjs';
+import { signInOneClient, startApp, shotPath, answerAlert as answer, pickDay } from './harness.mjs';
 
 const card = (p, wo) => p.locator('page-wolist .wo-card').filter({ has: p.locator('.wo-title', { hasText: `WO-${wo} /` }) });
 const noLoader = (p) => p.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 20000 });
 
-/** The alert on screen: its title and text; closed with `button`. */
-async function answer(p, button, text) {
-  const alert = p.locator('ion-alert', { hasText: text });
-  await alert.waitFor({ state: 'visible', timeout: 20000 });
-  const shown = await alert.evaluate((el) => ({
-    title: el.querySelector('.alert-title')?.textContent?.trim() ?? '',
-    message: (el.querySelector('.alert-sub-title')?.textContent || el.querySelector('.alert-message')?.textContent || '').trim(),
-  }));
-  await alert.locator('button', { hasText: button }).click();
-  await alert.waitFor({ state: 'detached', timeout: 5000 });
-  return shown;
-}
 
 async function failing(app, name, run) {
   try {
@@ -83,15 +71,6 @@ async function openEditor(p) {
   await fabEntry(p, 'Other Filters');
   await p.locator('page-filters').waitFor({ timeout: 10000 });
   await noLoader(p);
-}
-/** Picks a day in the date control of one side of a range. */
-async function pickDay(p, range, side, day) {
-  await p.locator(`page-filters .range[data-range="${range}"] .date-button.${side}`).click();
-  const picker = p.locator('ion-modal.date-modal ion-datetime');
-  await picker.waitFor({ state: 'visible', timeout: 5000 });
-  await picker.evaluate((el, value) => { el.value = value; }, day);
-  await picker.getByRole('button', { name: 'Done' }).click();
-  await p.locator('ion-modal.date-modal').waitFor({ state: 'hidden', timeout: 5000 });
 }
 async function applyEditor(p) {
   await p.locator('page-filters ion-footer .apply').click();

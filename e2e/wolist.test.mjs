@@ -3,7 +3,7 @@
 // the connection returns. Runs against the e2e build (its store hook queues the offline action).
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startApp, shotPath, stillScreen, whenQuiet } from './harness.mjs';
+import { startApp, shotPath, stillScreen, whenQuiet, answerAlert as answer } from './harness.mjs';
 import { SAMPLE_SIGN_IN } from '../backoffice/data.mjs';
 
 const POSITION = { latitude: 30.2672, longitude: -97.7431 };
@@ -14,18 +14,6 @@ const cards = (p) => p.locator('page-wolist .wo-card');
 const card = (p, wo) => cards(p).filter({ has: p.locator('.wo-title', { hasText: `WO-${wo} /` }) });
 const filters = (bo) => bo.received('/mobile/api/workOrders/Filter/', 'POST');
 
-/** The alert on screen: its title and text; closed with `button`. */
-async function answer(p, button, text) {
-  const alert = text ? p.locator('ion-alert', { hasText: text }) : p.locator('ion-alert').last();
-  await alert.waitFor({ state: 'visible', timeout: 20000 });
-  const shown = await alert.evaluate((el) => ({
-    title: el.querySelector('.alert-title')?.textContent?.trim() ?? '',
-    message: (el.querySelector('.alert-sub-title')?.textContent || el.querySelector('.alert-message')?.textContent || '').trim(),
-  }));
-  await alert.locator('button', { hasText: button }).click();
-  await alert.waitFor({ state: 'detached', timeout: 5000 });
-  return shown;
-}
 
 const count = (p, n) => p.waitForFunction((want) => document.querySelectorAll('page-wolist .wo-card').length === want, n, { timeout: 20000 });
 /** Lets the end of a short list ask for its next page and closes the "nothing more" alert it brings. */

@@ -6,7 +6,6 @@ import { VisitBed, recordOf, visitBed } from '../../pages/wodetails/wodetails.te
 import { CheckInPresenter, CheckOutHow, VisitService } from './visit.service';
 import { DROPPED, VisitLock } from './visit-lock';
 
-vi.setConfig({ testTimeout: 10000, hookTimeout: 10000 });
 let bo: Backoffice;
 let bed: VisitBed;
 let visit: VisitService;
