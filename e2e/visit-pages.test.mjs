@@ -139,13 +139,20 @@ test('an Administrator accepts a pending work order with a picked ETC, after the
     assert.equal(await details(p).locator('.accept-bar').count(), 0);
   }));
 
+/** Opens the details of a pending work order and taps Reject Work Order; the reject page once its reasons loaded. */
+async function openReject(app, bo, id) {
+  const p = app.page;
+  await openDetails(app, record(bo, id));
+  await details(p).locator('.accept-bar button', { hasText: 'Reject Work Order' }).click();
+  const reject = p.locator('page-rejectworkorder');
+  await reject.waitFor({ timeout: 10000 });
+  await loaderGone(p);
+  return reject;
+}
+
 test('an Administrator rejects a pending work order: reasons in order, a validation toast, the record, the list', () =>
   withApp({}, async (app, p, bo) => {
-    await openDetails(app, record(bo, 5111));
-    await details(p).locator('.accept-bar button', { hasText: 'Reject Work Order' }).click();
-    const reject = p.locator('page-rejectworkorder');
-    await reject.waitFor({ timeout: 10000 });
-    await loaderGone(p);
+    const reject = await openReject(app, bo, 5111);
     assert.deepEqual(await reject.locator('ion-radio').allTextContents(), ['Out of service area', 'Schedule conflict', 'Other', 'Scope not covered']);
     assert.equal((await reject.locator('.wo-line > span:not(.material-icons)').textContent()).replace(/\s+/g, ' ').trim(), 'WO-5111 - Repair/HVAC');
     await shot(p, 'reject');
@@ -163,11 +170,7 @@ test('an Administrator rejects a pending work order: reasons in order, a validat
 
 test('a toast of the reject page closes when the technician goes back, not only when its time is up', () =>
   withApp({}, async (app, p, bo) => {
-    await openDetails(app, record(bo, 5111));
-    await details(p).locator('.accept-bar button', { hasText: 'Reject Work Order' }).click();
-    const reject = p.locator('page-rejectworkorder');
-    await reject.waitFor({ timeout: 10000 });
-    await loaderGone(p);
+    const reject = await openReject(app, bo, 5111);
     // How each toast ended: "timeout" when its 3000 ms ran out, "closed" when something closed it.
     await p.evaluate(() => {
       window.toastEnds = [];
